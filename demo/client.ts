@@ -1,0 +1,28 @@
+// Test-side helpers that drive the demo service's control surface over HTTP.
+import { demoAddress } from './config.ts';
+import type { QueuedReply, RecordedRequest } from './control.ts';
+
+const base = `http://${demoAddress('default')}/__demo`;
+
+async function call(path: string, init?: RequestInit): Promise<unknown> {
+  const response = await fetch(`${base}${path}`, init);
+  if (!response.ok) throw new Error(`demo control ${path}: ${response.status}`);
+  return response.json();
+}
+
+export const demoClient = {
+  async reset(): Promise<void> {
+    await call('/reset', { method: 'POST' });
+  },
+  async queue(path: string, reply: Partial<QueuedReply>): Promise<void> {
+    await call('/queue', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, ...reply }),
+    });
+  },
+  async requests(path?: string): Promise<RecordedRequest[]> {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    return (await call(`/requests${query}`)) as RecordedRequest[];
+  },
+};

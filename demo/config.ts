@@ -1,0 +1,21 @@
+// Where the demo service listens. Every server binds the same loopback address; a second copy
+// can run beside a first one on 127.0.0.2 (and so on) with the same fixed ports.
+export const demoHost = process.env.DEMO_HOST ?? '127.0.0.1';
+
+export const demoPorts = {
+  /** The built-in default server: login-server lookup and error reports. */
+  default: 9090,
+  /** A signed-in user's login server: every area's REST paths. */
+  login: 9091,
+  push: 9092,
+  images: 9093,
+  control5g: 9094,
+  /** The linkage server is always the login server's host on this port. */
+  linkage: 55555,
+} as const;
+
+export type DemoRole = keyof typeof demoPorts;
+
+export function demoAddress(role: DemoRole): string {
+  return `${demoHost}:${demoPorts[role]}`;
+}

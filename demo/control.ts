@@ -1,0 +1,56 @@
+// The test control surface: queued replies per path and a log of what the app sent.
+import type { DemoRole } from './config.ts';
+
+export interface QueuedReply {
+  status: number;
+  contentType: string;
+  /** Sent as JSON unless it is a text, which is sent as it stands. */
+  body: unknown;
+  delay: number;
+  /** Close the connection without replying, as a dead server would. */
+  drop: boolean;
+}
+
+export interface RecordedRequest {
+  server: DemoRole;
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  rawQuery: string;
+  headers: Record<string, string>;
+  body: unknown;
+  at: number;
+}
+
+export class DemoControl {
+  private readonly queues = new Map<string, QueuedReply[]>();
+  readonly requests: RecordedRequest[] = [];
+
+  queue(path: string, reply: Partial<QueuedReply>): void {
+    const list = this.queues.get(path) ?? [];
+    list.push({
+      status: reply.status ?? 200,
+      contentType: reply.contentType ?? 'application/json',
+      body: reply.body ?? null,
+      delay: reply.delay ?? 0,
+      drop: reply.drop ?? false,
+    });
+    this.queues.set(path, list);
+  }
+
+  take(path: string): QueuedReply | undefined {
+    const list = this.queues.get(path);
+    const next = list?.shift();
+    if (list && list.length === 0) this.queues.delete(path);
+    return next;
+  }
+
+  record(request: RecordedRequest): void {
+    this.requests.push(request);
+  }
+
+  clear(): void {
+    this.queues.clear();
+    this.requests.length = 0;
+  }
+}

@@ -1,0 +1,122 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import { demoHost, demoPorts, type DemoRole } from './config.ts';
+import { DemoControl, type QueuedReply } from './control.ts';
+import { DemoContext, type RouteModule } from './context.ts';
+import { reportRoutes } from './routes/report.ts';
+
+/** Which paths each server answers, as the real service splits them. */
+const routesByRole: Record<DemoRole, RouteModule[]> = {
+  default: [reportRoutes],
+  login: [],
+  push: [],
+  images: [],
+  control5g: [],
+  linkage: [],
+};
+
+const allowedHeaders = ['Authorization', 'Accept', 'language', 'Content-Type'];
+
+function flatHeaders(request: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (typeof value === 'string') out[name] = value;
+    else if (Array.isArray(value)) out[name] = value.join(', ');
+  }
+  return out;
+}
+
+async function buildServer(role: DemoRole, ctx: DemoContext): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders,
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) =>
+    done(null, body),
+  );
+
+  registerControls(app, ctx);
+
+  // Every request the app sends is recorded; a reply queued for its path takes precedence.
+  app.addHook('preHandler', async (request, reply) => {
+    const path = request.url.split('?')[0] ?? request.url;
+    if (path.startsWith('/__demo/') || request.method === 'OPTIONS') return;
+    ctx.control.record({
+      server: role,
+      method: request.method,
+      path,
+      query: request.query as Record<string, string | string[]>,
+      rawQuery: request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '',
+      headers: flatHeaders(request),
+      body: request.body ?? null,
+      at: Date.now(),
+    });
+    const queued = ctx.control.take(path);
+    if (!queued) return;
+    if (queued.delay > 0) await new Promise((resolve) => setTimeout(resolve, queued.delay));
+    if (queued.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    const body = queued.body;
+    await reply
+      .code(queued.status)
+      .header('content-type', queued.contentType)
+      .send(typeof body === 'string' ? body : JSON.stringify(body));
+  });
+
+  for (const routes of routesByRole[role]) routes(app, ctx, role);
+  return app;
+}
+
+function registerControls(app: FastifyInstance, ctx: DemoContext): void {
+  app.post('/__demo/queue', (request) => {
+    const body = request.body as Partial<QueuedReply> & { path: string };
+    ctx.control.queue(body.path, body);
+    return { queued: body.path };
+  });
+  app.get('/__demo/requests', (request) => {
+    const { path } = request.query as { path?: string };
+    return ctx.control.requests.filter((r) => path === undefined || r.path === path);
+  });
+  app.post('/__demo/reset', () => {
+    ctx.reset();
+    return { reset: true };
+  });
+  app.get('/__demo/seed', () => ctx.seed);
+}
+
+export interface RunningDemo {
+  ctx: DemoContext;
+  close(): Promise<void>;
+}
+
+export async function startDemo(): Promise<RunningDemo> {
+  const ctx = new DemoContext(new DemoControl());
+  const roles = Object.keys(demoPorts) as DemoRole[];
+  const servers: FastifyInstance[] = [];
+  try {
+    for (const role of roles) {
+      const server = await buildServer(role, ctx);
+      servers.push(server);
+      await server.listen({ host: demoHost, port: demoPorts[role] });
+    }
+  } catch (error) {
+    await Promise.all(servers.map((s) => s.close()));
+    throw error;
+  }
+  return {
+    ctx,
+    close: async () => {
+      await Promise.all(servers.map((s) => s.close()));
+    },
+  };
+}

@@ -1,0 +1,98 @@
+// The app-wide controller registry. A controller announces updates by id; views bound to an
+// id re-render on it, and views bound without an id re-render on an update without ids.
+import { useEffect, useReducer, useState } from 'react';
+
+type Listener = () => void;
+
+export abstract class Logic {
+  private readonly byId = new Map<string, Set<Listener>>();
+  private readonly plain = new Set<Listener>();
+
+  /** Called once when the controller is put into the registry. */
+  onInit(): void {}
+
+  /** Called once when the controller is removed from the registry. */
+  onClose(): void {}
+
+  update(ids?: readonly string[]): void {
+    if (ids === undefined) {
+      for (const listener of [...this.plain]) listener();
+      return;
+    }
+    for (const id of ids) for (const listener of [...(this.byId.get(id) ?? [])]) listener();
+  }
+
+  listen(listener: Listener, id?: string): () => void {
+    const set = id === undefined ? this.plain : (this.byId.get(id) ?? new Set<Listener>());
+    if (id !== undefined) this.byId.set(id, set);
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+}
+
+// The registry is keyed by the controller's class, so each class has at most one instance.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor signature
+type LogicClass<T extends Logic> = abstract new (...args: any[]) => T;
+
+const instances = new Map<LogicClass<Logic>, Logic>();
+
+export const registry = {
+  /** Registers the controller, or keeps and returns the one of its class already registered. */
+  put<T extends Logic>(logic: T): T {
+    const type = logic.constructor as LogicClass<T>;
+    const existing = instances.get(type);
+    if (existing) return existing as T;
+    instances.set(type, logic);
+    logic.onInit();
+    return logic;
+  },
+
+  find<T extends Logic>(type: LogicClass<T>): T | null {
+    return (instances.get(type) as T | undefined) ?? null;
+  },
+
+  isRegistered(type: LogicClass<Logic>): boolean {
+    return instances.has(type);
+  },
+
+  delete(type: LogicClass<Logic>): void {
+    const logic = instances.get(type);
+    if (!logic) return;
+    instances.delete(type);
+    logic.onClose();
+  },
+
+  /** Sign-out drops every controller. */
+  deleteAll(): void {
+    for (const type of [...instances.keys()]) registry.delete(type);
+  },
+};
+
+/** Re-renders the calling view on the controller's update id (or plain updates). */
+export function useLogic<T extends Logic>(type: LogicClass<T>, id?: string): T | null {
+  const logic = registry.find(type);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => logic?.listen(rerender, id), [logic, id]);
+  return logic;
+}
+
+/**
+ * Puts the controller when the page first renders and removes it when the page goes away,
+ * unless another owner registered one of its class first (that one is kept and used).
+ */
+export function usePutLogic<T extends Logic>(create: () => T): T {
+  const [{ logic, mine }] = useState(() => {
+    const fresh = create();
+    const kept = registry.put(fresh);
+    return { logic: kept, mine: kept === fresh };
+  });
+  useEffect(
+    () => () => {
+      if (mine && registry.find(logic.constructor as LogicClass<T>) === logic) {
+        registry.delete(logic.constructor as LogicClass<T>);
+      }
+    },
+    [logic, mine],
+  );
+  return logic;
+}

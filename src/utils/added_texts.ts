@@ -1,0 +1,19 @@
+// Texts the app adds where the design leaves the wording to us. They are looked up like every
+// other key; this list is kept apart from the main translation table on purpose.
+
+/** The added keys by use, so call sites never spell them out. */
+export const AddedKey = {
+  noReply: '无法连接服务器，请检查网络后重试',
+  noMessage: '服务器未说明失败原因。',
+  badReply: '服务器的回复无法识别。',
+  pageFailed: '页面出错了',
+  reload: '重新加载',
+} as const;
+
+export const addedTexts: Record<string, string> = {
+  [AddedKey.noReply]: 'Cannot reach the server. Check the network and try again.',
+  [AddedKey.noMessage]: 'The server did not say what went wrong.',
+  [AddedKey.badReply]: 'The server sent a reply the app cannot read.',
+  [AddedKey.pageFailed]: 'Something went wrong on this page.',
+  [AddedKey.reload]: 'Reload',
+};

@@ -1,0 +1,27 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __E2E__: JSON.stringify(mode === 'e2e'),
+  },
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: mode === 'e2e' ? 4180 : 4173, strictPort: true },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      // Ionic's component modules are side-effect free: without this every component that
+      // @ionic/react imports would ship, used or not.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/\/@ionic\/core\/components\//.test(id),
+      },
+    },
+  },
+}));

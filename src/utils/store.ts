@@ -22,7 +22,7 @@ function encode(object: Encodable): string {
     object !== null &&
     'toJson' in object &&
     typeof object.toJson === 'function';
-  return JSON.stringify(hasWriter ? (object).toJson() : object);
+  return JSON.stringify(hasWriter ? object.toJson() : object);
 }
 
 function decode(text: string): StoredValue | undefined {

@@ -17,7 +17,7 @@ export default defineConfig({
   use: {
     ...devices['iPhone 13'],
     viewport: phoneViewport,
-    baseURL: 'http://127.0.0.1:4180',
+    baseURL: `http://${demoHost}:4180`,
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
@@ -32,7 +32,8 @@ export default defineConfig({
     },
     {
       command: 'npx vite preview --mode e2e --outDir dist-e2e --strictPort',
-      url: 'http://127.0.0.1:4180',
+      env: { DEMO_HOST: demoHost },
+      url: `http://${demoHost}:4180`,
       reuseExistingServer: false,
     },
   ],

@@ -2,6 +2,10 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// The demo service's host reaches the app's default servers (see src/config.ts).
+process.env.VITE_DEMO_HOST ??= process.env.DEMO_HOST ?? '127.0.0.1';
+const demoHost = process.env.VITE_DEMO_HOST;
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
@@ -13,7 +17,7 @@ export default defineConfig(({ mode }) => ({
     __E2E__: JSON.stringify(mode === 'e2e'),
   },
   server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: mode === 'e2e' ? 4180 : 4173, strictPort: true },
+  preview: { host: demoHost, port: mode === 'e2e' ? 4180 : 4173, strictPort: true },
   build: {
     target: 'es2022',
     rolldownOptions: {

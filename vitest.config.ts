@@ -3,10 +3,14 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath, phoneViewport } from './scripts/chromium.ts';
 
+process.env.VITE_DEMO_HOST ??= process.env.DEMO_HOST ?? '127.0.0.1';
+
 const define = { __APP_VERSION__: JSON.stringify('0.0.0-test'), __E2E__: 'false' };
 
 export default defineConfig({
   test: {
+    // One demo service for both projects.
+    globalSetup: ['demo/test_setup.ts'],
     reporters: process.env.CI_JSON
       ? ['default', ['json', { outputFile: '.vitest-results.json' }]]
       : ['default'],
@@ -15,10 +19,11 @@ export default defineConfig({
         define,
         test: {
           name: 'node',
+          // The projects share one demo service, so they run one after the other.
+          sequence: { groupOrder: 0 },
           environment: 'node',
           include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
-          globalSetup: ['demo/test_setup.ts'],
         },
       },
       {
@@ -26,8 +31,8 @@ export default defineConfig({
         plugins: [react()],
         test: {
           name: 'browser',
+          sequence: { groupOrder: 1 },
           include: ['src/**/*.browser.test.tsx'],
-          globalSetup: ['demo/test_setup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -8,7 +8,7 @@ import { Overlay } from './overlay';
 import { ionicOverlay } from './overlay_ionic';
 import { QV } from './qv';
 
-const demo = '127.0.0.1';
+const demo = import.meta.env.VITE_DEMO_HOST ?? '127.0.0.1';
 const control = `http://${demo}:9090/__demo`;
 
 async function queue(path: string, reply: Record<string, unknown>): Promise<void> {

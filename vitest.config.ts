@@ -21,6 +21,8 @@ export default defineConfig({
           name: 'node',
           // The projects share one demo service, so they run one after the other.
           sequence: { groupOrder: 0 },
+          // Files share the demo service's reply queue and reset it, so one file at a time.
+          fileParallelism: false,
           environment: 'node',
           include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
@@ -32,6 +34,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           sequence: { groupOrder: 1 },
+          fileParallelism: false,
           include: ['src/**/*.browser.test.tsx'],
           browser: {
             enabled: true,

@@ -146,6 +146,12 @@ describe('Net.request reply rules', () => {
     expect(control.pending).toEqual(['dev-9', 'dev-8']);
   });
 
+  it('fails with the no-reply text when the server refuses the connection', async () => {
+    await expect(Net.request('/t/x', { server: '127.0.0.1:9' })).rejects.toThrow(
+      AddedKey.noReply,
+    );
+  });
+
   it('keeps the failure out of sight unless asked to show it', async () => {
     await demoClient.queue('/t/quiet', json({ code: 500, msg: 'm' }));
     await expect(Net.request('/t/quiet')).rejects.toThrow('m');

@@ -49,6 +49,11 @@ export const Overlay = {
 
   /** A snackbar at the top of the screen; `onClosed` runs once it has gone. */
   snackbar(titleKey: string, messageKey: string, onClosed?: () => void): void {
+    // A failure without text (the session ended) shows nothing.
+    if (messageKey === '') {
+      onClosed?.();
+      return;
+    }
     backend.snackbar(tr(titleKey), tr(messageKey), onClosed);
   },
 };

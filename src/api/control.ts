@@ -6,7 +6,7 @@ import { Net } from './net';
 function readParks(reply: unknown): ParkDevice[] {
   if (!Array.isArray(reply)) return [];
   try {
-    return reply.map(ParkDevice.fromJson);
+    return reply.map((json: unknown) => ParkDevice.fromJson(json));
   } catch {
     return [];
   }

@@ -15,7 +15,7 @@ export const MonitorAPI = {
         showLoading: !hasRegion,
       });
       if (!Array.isArray(reply)) return [];
-      return reply.map(Video.fromJson);
+      return reply.map((json: unknown) => Video.fromJson(json));
     } catch {
       return [];
     }

@@ -50,7 +50,9 @@ export const SceneAPI = {
   /** Never fails: any failure gives no parks. */
   async getGreenhouseList(): Promise<Region[]> {
     try {
-      return readList(await Net.request('/nxverdan/control/getParkRegionMap'), Region.fromJson);
+      return readList(await Net.request('/nxverdan/control/getParkRegionMap'), (json: unknown) =>
+        Region.fromJson(json),
+      );
     } catch {
       return [];
     }
@@ -82,7 +84,7 @@ export const SceneAPI = {
         params: { sensorcodes: codes.join(',') },
         showLoading: true,
       });
-      return readList(reply, Sensor.fromJson2);
+      return readList(reply, (json: unknown) => Sensor.fromJson2(json));
     } catch {
       return [];
     }

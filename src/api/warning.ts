@@ -51,7 +51,7 @@ export const WarningAPI = {
         showError: true,
       });
       if (!isMap(reply) || !Array.isArray(reply.data)) return [];
-      return reply.data.map(Warning.fromJson);
+      return reply.data.map((json: unknown) => Warning.fromJson(json));
     } catch {
       return [];
     }

@@ -120,7 +120,7 @@ export class RegionDevice {
     return new RegionDevice(
       optInt(map, 'id'),
       optString(map, 'nametwo'),
-      optNullableList(map, 'deviceList', Device.fromJson),
+      optNullableList(map, 'deviceList', (json: unknown) => Device.fromJson(json)),
     );
   }
 
@@ -144,7 +144,7 @@ export class ParkDevice {
     const map = asMap(json);
     return new ParkDevice(
       optString(map, 'nameone'),
-      optNullableList(map, 'regionList', RegionDevice.fromJson),
+      optNullableList(map, 'regionList', (json: unknown) => RegionDevice.fromJson(json)),
     );
   }
 

@@ -22,6 +22,8 @@ export default defineConfig({
           // The projects share one demo service, so they run one after the other.
           sequence: { groupOrder: 0 },
           environment: 'node',
+          // Files share the demo service's reply queues and request log: one file at a time.
+          fileParallelism: false,
           include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
         },

@@ -1,4 +1,5 @@
 // The demo farm: accounts and the data every area serves. Built fresh at start and on reset.
+import { createFarmSeed, type DemoFarm } from './seed_farm.ts';
 
 export interface DemoAccount {
   username: string;
@@ -17,6 +18,7 @@ export interface DemoErrorReport {
 export interface DemoSeed {
   accounts: DemoAccount[];
   errorReports: DemoErrorReport[];
+  farm: DemoFarm;
 }
 
 export function createSeed(): DemoSeed {
@@ -51,5 +53,6 @@ export function createSeed(): DemoSeed {
       },
     ],
     errorReports: [],
+    farm: createFarmSeed(),
   };
 }

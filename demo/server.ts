@@ -3,12 +3,16 @@ import cors from '@fastify/cors';
 import { demoHost, demoPorts, type DemoRole } from './config.ts';
 import { DemoControl, type QueuedReply } from './control.ts';
 import { DemoContext, type RouteModule } from './context.ts';
+import { controlRoutes } from './routes/control.ts';
+import { monitorRoutes } from './routes/monitor.ts';
 import { reportRoutes } from './routes/report.ts';
+import { sceneRoutes } from './routes/scene.ts';
+import { warningRoutes } from './routes/warning.ts';
 
 /** Which paths each server answers, as the real service splits them. */
 const routesByRole: Record<DemoRole, RouteModule[]> = {
   default: [reportRoutes],
-  login: [],
+  login: [sceneRoutes, monitorRoutes, warningRoutes, controlRoutes],
   push: [],
   images: [],
   control5g: [],

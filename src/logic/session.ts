@@ -12,10 +12,21 @@ const hooks: SessionHooks = {
   openLogin: () => undefined,
 };
 
+const logoutListeners = new Set<() => void>();
+
 export const session = {
   install(next: Partial<SessionHooks>): void {
     Object.assign(hooks, next);
   },
   logout: (): Promise<void> => hooks.logout(),
   openLogin: (): void => hooks.openLogin(),
+  /** Process-wide state that must not outlive the account registers its reset here. */
+  onLogout(listener: () => void): () => void {
+    logoutListeners.add(listener);
+    return () => logoutListeners.delete(listener);
+  },
+  /** Run by the sign-out once the account is gone. */
+  signedOut(): void {
+    for (const listener of [...logoutListeners]) listener();
+  },
 };

@@ -31,3 +31,13 @@ function calendarDate(year: number, month: number, day: number): Date {
   date.setFullYear(year, month, day);
   return date;
 }
+
+/**
+ * A real number as its shortest exact decimal text, whole numbers with ".0" (25 → "25.0",
+ * 25.5 → "25.5"); exponent notation from 1e21 up and below 1e-6, as the number's own text.
+ */
+export function doubleText(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
+  const text = String(n);
+  return Number.isFinite(n) && !/[.e]/.test(text) ? `${text}.0` : text;
+}

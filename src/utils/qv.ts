@@ -1,4 +1,5 @@
 // The holder of the sign-in state and of everything the app keeps on the phone.
+import { ParkDevice } from '../models/device';
 import { Expert, ExpertArea } from '../models/expert';
 import { QVFilterModel } from '../models/filter';
 import { Greenhouse, Region } from '../models/greenhouse';
@@ -196,6 +197,8 @@ export class QV {
 
   // Process-wide lists, replaced whole by the request that fills them.
   static regions: Region[] = [];
+  /** The device catalogue: the whole park, region and device tree of the user. */
+  static devices: ParkDevice[] = [];
   static zjAreas: ExpertArea[] = [];
   static permissions: string[] = [];
   static syCities: string[] = [];

@@ -1,0 +1,91 @@
+// The warning log and the process-wide count of unconfirmed warnings.
+import { registry } from '../logic/registry';
+import { SceneLogic } from '../logic/scene_logic';
+import { session } from '../logic/session';
+import { isMap } from '../models/json';
+import { Warning } from '../models/warning';
+import { Net, NetMethod } from './net';
+
+let unconfirmedCount = 0;
+
+/** The reply's "total", or null when it has none that is an integer. */
+function totalOf(reply: unknown): number | null {
+  if (!isMap(reply)) return null;
+  const total = reply.total;
+  return typeof total === 'number' && Number.isInteger(total) ? total : null;
+}
+
+export const WarningAPI = {
+  /** Unconfirmed warnings of the signed-in user, as last read; 0 at start and after sign-out. */
+  get unconfirmedCount(): number {
+    return unconfirmedCount;
+  },
+
+  /** The count belongs to the account: the next user starts from 0. */
+  resetUnconfirmedCount(): void {
+    unconfirmedCount = 0;
+  },
+
+  /** Reads the count; a failure leaves it unchanged and is not passed on. */
+  async unreadWarningCount(): Promise<void> {
+    try {
+      const total = totalOf(
+        await Net.request('/nxverdan/warn/unconfirmedAmount', { showError: true }),
+      );
+      if (total !== null) unconfirmedCount = total;
+    } catch {
+      // The count stays as it was.
+    }
+  },
+
+  /** One page of warnings; any failure, or a reply without the list, gives an empty page. */
+  async getWarningList(confirm: number, page: number, warntype: number): Promise<Warning[]> {
+    try {
+      const reply = await Net.request('/nxverdan/warn/warnLogPage', {
+        params: {
+          confirm: String(confirm),
+          warntype: String(warntype),
+          page: String(page),
+          size: '10',
+        },
+        showError: true,
+      });
+      if (!isMap(reply) || !Array.isArray(reply.data)) return [];
+      return reply.data.map((json: unknown) => Warning.fromJson(json));
+    } catch {
+      return [];
+    }
+  },
+
+  async getWarningDetail(id: string): Promise<Warning> {
+    const reply = await Net.request('/nxverdan/warn/selectByWarnLogId', {
+      params: { id },
+      showError: true,
+    });
+    return Warning.fromJson(reply);
+  },
+
+  /** Marks one warning processed and takes the server's new count. */
+  async toReadWarning(id: string): Promise<void> {
+    const reply = await Net.request('/nxverdan/warn/warnLogConfirm', {
+      method: NetMethod.post,
+      params: { ids: [id] },
+    });
+    const total = totalOf(reply);
+    if (total === null) return;
+    unconfirmedCount = total;
+    registry.find(SceneLogic)?.updateWarn();
+  },
+
+  async toReadAllWarning(): Promise<void> {
+    await Net.request('/nxverdan/warn/warnLogMarkAllConfirm', {
+      method: NetMethod.post,
+      showError: true,
+      showLoading: true,
+    });
+    unconfirmedCount = 0;
+    registry.find(SceneLogic)?.updateWarn();
+  },
+};
+
+session.onLogout(() => WarningAPI.resetUnconfirmedCount());

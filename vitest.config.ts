@@ -24,8 +24,6 @@ export default defineConfig({
           // Files share the demo service's reply queue and reset it, so one file at a time.
           fileParallelism: false,
           environment: 'node',
-          // Files share the demo service's reply queues and request log: one file at a time.
-          fileParallelism: false,
           include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
         },

@@ -147,9 +147,7 @@ describe('Net.request reply rules', () => {
   });
 
   it('fails with the no-reply text when the server refuses the connection', async () => {
-    await expect(Net.request('/t/x', { server: '127.0.0.1:9' })).rejects.toThrow(
-      AddedKey.noReply,
-    );
+    await expect(Net.request('/t/x', { server: '127.0.0.1:9' })).rejects.toThrow(AddedKey.noReply);
   });
 
   it('keeps the failure out of sight unless asked to show it', async () => {

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { tr } from '../utils/translation';
 import { demoAddress } from '../../demo/config.ts';
 import { demoClient } from '../../demo/client.ts';
 import { UserServer } from '../models/server';
@@ -151,7 +152,7 @@ describe('real-time readings and thresholds', () => {
       body: { code: 500, msg: '失败' },
     });
     await expect(SceneAPI.updateMaxmin('a', 'b', '1', '2')).rejects.toThrow('失败');
-    expect(overlay).toContainEqual({ kind: 'toast', text: '失败' });
+    expect(overlay).toContainEqual({ kind: 'toast', text: tr('失败') });
   });
 });
 

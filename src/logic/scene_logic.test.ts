@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../utils/translation';
 import { demoAddress } from '../../demo/config.ts';
 import { demoClient } from '../../demo/client.ts';
 import { SceneAPI } from '../api/scene';
@@ -158,12 +159,12 @@ describe('SceneLogic header and geofence log', () => {
     logic.removeGeofence();
     const lines = logic.geoLogs.map((l) => l.replace(/^\[[^\]]+\] /, ''));
     expect(lines).toEqual([
-      '园区A创建成功',
-      '进入地理围栏',
+      `园区A${tr('创建成功')}`,
+      tr('进入地理围栏'),
       '====================',
-      '园区B创建失败',
+      `园区B${tr('创建失败')}`,
       '====================',
-      '清除地理围栏成功',
+      tr('清除地理围栏成功'),
     ]);
     expect(logic.geoLogs[0]).toMatch(/^\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\] /);
     expect(geo).toHaveBeenCalledTimes(4);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tr } from '../utils/translation';
 import { Device, DeviceTotal, ParkDevice } from './device';
 import { Geofence } from './geofence';
 import { Sensor } from './sensor';
@@ -143,11 +144,11 @@ describe('a warning shows its text', () => {
     [{ message: '网关离线', nodename: 'n' }, '网关离线'],
     [
       { message: '', warnmin: '', nodename: '节点', sensorname: '温度', senval: 23 },
-      '节点【温度】触发报警，当前值：23.0',
+      `节点【温度】${tr('触发报警，当前值：')}23.0`,
     ],
     [
       { nodename: '节点', sensorname: '温度', senval: 31, warnmin: '10', warnmax: '30' },
-      '节点【温度】触发报警，当前值：31.0，设定值10 - 30',
+      `节点【温度】${tr('触发报警，当前值：')}31.0${tr('，设定值')}10 - 30`,
     ],
   ];
   it.each(rows)('%j', (json, shown) => {

@@ -1,4 +1,5 @@
 // The demo farm: accounts and the data every area serves. Built fresh at start and on reset.
+import { createLoginSeed, type DemoLoginSeed } from './seed_login.ts';
 
 export interface DemoAccount {
   username: string;
@@ -8,6 +9,8 @@ export interface DemoAccount {
   deptName: string;
   expert: boolean;
   permissions: string[];
+  /** The avatar's path on the images server; empty for none. */
+  avatar: string;
 }
 
 export interface DemoErrorReport {
@@ -17,10 +20,11 @@ export interface DemoErrorReport {
 export interface DemoSeed {
   accounts: DemoAccount[];
   errorReports: DemoErrorReport[];
+  login: DemoLoginSeed;
 }
 
 export function createSeed(): DemoSeed {
-  return {
+  const seed = {
     accounts: [
       {
         username: 'grower',
@@ -30,6 +34,7 @@ export function createSeed(): DemoSeed {
         deptName: '示范园区',
         expert: false,
         permissions: [],
+        avatar: 'avatar/grower.png',
       },
       {
         username: 'manager',
@@ -39,6 +44,7 @@ export function createSeed(): DemoSeed {
         deptName: '示范园区',
         expert: false,
         permissions: ['zhuanjia'],
+        avatar: '',
       },
       {
         username: 'expert',
@@ -48,8 +54,10 @@ export function createSeed(): DemoSeed {
         deptName: '专家组',
         expert: true,
         permissions: ['zhuanjia'],
+        avatar: 'avatar/expert.png',
       },
     ],
     errorReports: [],
   };
+  return { ...seed, login: createLoginSeed(seed.accounts) };
 }

@@ -3,14 +3,19 @@ import cors from '@fastify/cors';
 import { demoHost, demoPorts, type DemoRole } from './config.ts';
 import { DemoControl, type QueuedReply } from './control.ts';
 import { DemoContext, type RouteModule } from './context.ts';
+import { expertRoutes } from './routes/expert.ts';
+import { loginRoutes, userServerRoutes } from './routes/login.ts';
+import { pageRoutes } from './routes/pages.ts';
+import { pushRoutes } from './routes/push.ts';
 import { reportRoutes } from './routes/report.ts';
+import { imageRoutes, uploadRoutes } from './routes/upload.ts';
 
 /** Which paths each server answers, as the real service splits them. */
 const routesByRole: Record<DemoRole, RouteModule[]> = {
-  default: [reportRoutes],
-  login: [],
-  push: [],
-  images: [],
+  default: [reportRoutes, userServerRoutes, pageRoutes],
+  login: [loginRoutes, expertRoutes, uploadRoutes],
+  push: [pushRoutes],
+  images: [imageRoutes],
   control5g: [],
   linkage: [],
 };

@@ -22,6 +22,8 @@ export default defineConfig({
           // The projects share one demo service, so they run one after the other.
           sequence: { groupOrder: 0 },
           environment: 'node',
+          // Test files share the demo service's queues and request log.
+          fileParallelism: false,
           include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
         },

@@ -57,7 +57,7 @@ export const loginRoutes: RouteModule = (app, ctx) => {
       }
       const account = ctx.seed.accounts.find((a) => a.username === form.username);
       if (form.grant_type !== 'password' || !account || account.password !== form.password) {
-        return reply.code(400).send({ code: 400, msg: '用户名或密码错误', data: null });
+        return fail('用户名或密码错误', 400);
       }
       const token = randomBytes(16).toString('hex');
       ctx.seed.login.tokens[token] = account.username;

@@ -212,3 +212,20 @@ test('opening a warning notification asks for the warning detail', async ({ page
   });
   await expect(page.getByText('此页面尚未开放')).toBeVisible();
 });
+
+test.describe('a device set to English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('shows the sign-in page in English', async ({ page }) => {
+    await page.goto('/');
+    // The agreement dialog stays as written.
+    await expect(page.getByRole('heading', { name: dialogTitle })).toBeVisible();
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByText('Please Login').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Hello', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByPlaceholder('Account').filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByText('Please enter a valid account and password')).toBeVisible();
+  });
+});

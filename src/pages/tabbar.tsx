@@ -24,7 +24,9 @@ export function TabBarPage() {
         <IonToolbar>
           <IonTitle>{tr('禾田云农')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={() => void Signs.logout()}>{tr('退出登录')}</IonButton>
+            <IonButton className="qv-bar-button" onClick={() => void Signs.logout()}>
+              {tr('退出登录')}
+            </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -25,7 +25,11 @@ export function QAPage() {
         <IonToolbar>
           {expert && (
             <IonButtons slot="start">
-              <IonButton aria-label="menu" onClick={() => setDrawer(true)}>
+              <IonButton
+                className="qv-bar-button"
+                aria-label="menu"
+                onClick={() => setDrawer(true)}
+              >
                 <IonIcon slot="icon-only" icon={menuOutline} />
               </IonButton>
             </IonButtons>
@@ -33,26 +37,25 @@ export function QAPage() {
           <IonTitle>{tr('社区中心')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent fullscreen>
-        {drawer && (
-          <div className="qa-backdrop" onClick={() => setDrawer(false)}>
-            <nav className="qa-drawer" onClick={(e) => e.stopPropagation()}>
-              <button
-                type="button"
-                onClick={() => {
-                  setDrawer(false);
-                  void openRoute('/PrivacyPage', {
-                    title: tr('用户隐私协议'),
-                    url: config.privacyUrl,
-                  });
-                }}
-              >
-                {tr('隐私协议')}
-              </button>
-            </nav>
-          </div>
-        )}
-      </IonContent>
+      <IonContent fullscreen />
+      {drawer && (
+        <div className="qa-backdrop" onClick={() => setDrawer(false)}>
+          <nav className="qa-drawer" onClick={(e) => e.stopPropagation()}>
+            <button
+              type="button"
+              onClick={() => {
+                setDrawer(false);
+                void openRoute('/PrivacyPage', {
+                  title: tr('用户隐私协议'),
+                  url: config.privacyUrl,
+                });
+              }}
+            >
+              {tr('隐私协议')}
+            </button>
+          </nav>
+        </div>
+      )}
     </IonPage>
   );
 }

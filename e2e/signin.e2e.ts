@@ -46,6 +46,8 @@ test.describe('welcome page', () => {
   test('"拒绝" keeps the welcome screen and the dialog returns after a reload', async ({
     page,
   }) => {
+    const printed: string[] = [];
+    page.on('console', (m) => printed.push(m.text()));
     await page.goto('/');
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('heading', { name: dialogTitle })).toBeVisible();
@@ -59,6 +61,8 @@ test.describe('welcome page', () => {
     await expect(page.getByText(slogan[0] ?? '').first()).toBeVisible();
     await expect(loginTitle(page)).toHaveCount(0);
     expect(await stored(page, 'FIRST LAUNCH')).toBeNull();
+    // The push set-up waits for the agreement.
+    expect(printed.filter((line) => line.startsWith('注册ID'))).toEqual([]);
 
     await page.reload();
     await expect(page.getByRole('dialog')).toBeVisible();
@@ -93,7 +97,12 @@ test.describe('welcome page', () => {
 
 test.describe('sign-in', () => {
   test('a grower signs in: token, user, account list and push binding', async ({ page }) => {
+    const printed: string[] = [];
+    page.on('console', (m) => printed.push(m.text()));
     await firstLaunch(page, 'reg-e2e-1');
+    await expect
+      .poll(() => printed.some((l) => l.startsWith('注册ID：reg-e2e-1，设备ID：')))
+      .toBe(true);
     await signIn(page, '  grower ', 'grower123');
     await expect(home(page)).toBeVisible();
     expect(await stored(page, 'TOKEN')).toMatch(/^bearer [0-9a-f]{32}$/);

@@ -4,6 +4,7 @@ import { config } from '../config';
 import { setupBaidu } from '../logic/setup';
 import { openRoute, Pages, PagesPath } from '../routes';
 import { QVJPushManager } from '../utils/jpush';
+import { isSignedIn } from '../utils/sign';
 import { QV } from '../utils/qv';
 import { argb, R } from '../utils/r';
 import { SettingsStore } from '../utils/store';
@@ -24,20 +25,11 @@ async function openStore(): Promise<void> {
   if (!QV.isOpen) QV.attachStore(await SettingsStore.open(preferencesBackend, secureBackend));
 }
 
-/** A token, a role name and the expert flag; anything unreadable counts as signed out. */
-function signedIn(): boolean {
-  try {
-    return QV.token !== '' && (QV.info.roleName ?? '') !== '' && QV.expert !== null;
-  } catch {
-    return false;
-  }
-}
-
 /** Starts the services that wait for the agreement, then opens home or sign-in. */
 function launch(): void {
   void QVJPushManager.initPlatformState();
   setupBaidu();
-  void PagesPath.push(signedIn() ? Pages.home : Pages.login);
+  void PagesPath.push(isSignedIn() ? Pages.home : Pages.login);
 }
 
 function PrivacyDialog({ onRefuse, onAgree }: { onRefuse: () => void; onAgree: () => void }) {

@@ -7,7 +7,7 @@ import { UserServer } from '../models/server';
 import { openMemoryStore, recordOverlay } from '../test_support';
 import { QVJPushManager } from './jpush';
 import { QV, splitUserEntry } from './qv';
-import { Signs } from './sign';
+import { isSignedIn, Signs } from './sign';
 import { Net } from '../api/net';
 
 const roots: string[] = [];
@@ -202,5 +202,21 @@ describe('Signs.logout', () => {
     await Signs.logout();
     expect(await demoClient.requests('/timetask/delAppWarnData')).toEqual([]);
     expect(roots).toEqual(['/LoginPage']);
+  });
+});
+
+describe('isSignedIn', () => {
+  const user = JSON.stringify({ username: 'li', roleName: '种植户' });
+  it.each([
+    ['token, role name and IsExpert false', { TOKEN: 't', IsExpert: false }, user, true],
+    ['token, role name and IsExpert true', { TOKEN: 't', IsExpert: true }, user, true],
+    ['no IsExpert', { TOKEN: 't' }, user, false],
+    ['no token', { IsExpert: false }, user, false],
+    ['a record without a role name', { TOKEN: 't', IsExpert: false }, '{"username":"li"}', false],
+    ['an unreadable record', { TOKEN: 't', IsExpert: false }, '{oops', false],
+    ['no record', { TOKEN: 't', IsExpert: false }, null, false],
+  ])('%s: %s', async (_name, plain, info, signedIn) => {
+    await openMemoryStore(plain, info === null ? {} : { USERINFO: info });
+    expect(isSignedIn()).toBe(signedIn);
   });
 });

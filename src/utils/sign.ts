@@ -17,6 +17,15 @@ function serverFor(account: string): UserServer {
   }
 }
 
+/** A token, a role name and the expert flag; anything unreadable counts as signed out. */
+export function isSignedIn(): boolean {
+  try {
+    return QV.token !== '' && (QV.info.roleName ?? '') !== '' && QV.expert !== null;
+  } catch {
+    return false;
+  }
+}
+
 export interface LogoutOptions {
   /** Runs after the push unbinding, before the controllers are dropped. */
   extra?: () => void;

@@ -1,5 +1,6 @@
 // The demo farm: accounts and the data every area serves. Built fresh at start and on reset.
 import { createFarmSeed, type DemoFarm } from './seed_farm.ts';
+import { createLoginSeed, type DemoLoginSeed } from './seed_login.ts';
 
 export interface DemoAccount {
   username: string;
@@ -9,6 +10,8 @@ export interface DemoAccount {
   deptName: string;
   expert: boolean;
   permissions: string[];
+  /** The avatar's path on the images server; empty for none. */
+  avatar: string;
 }
 
 export interface DemoErrorReport {
@@ -19,10 +22,11 @@ export interface DemoSeed {
   accounts: DemoAccount[];
   errorReports: DemoErrorReport[];
   farm: DemoFarm;
+  login: DemoLoginSeed;
 }
 
 export function createSeed(): DemoSeed {
-  return {
+  const seed = {
     accounts: [
       {
         username: 'grower',
@@ -32,6 +36,7 @@ export function createSeed(): DemoSeed {
         deptName: '示范园区',
         expert: false,
         permissions: [],
+        avatar: 'avatar/grower.png',
       },
       {
         username: 'manager',
@@ -41,6 +46,7 @@ export function createSeed(): DemoSeed {
         deptName: '示范园区',
         expert: false,
         permissions: ['zhuanjia'],
+        avatar: '',
       },
       {
         username: 'expert',
@@ -50,9 +56,11 @@ export function createSeed(): DemoSeed {
         deptName: '专家组',
         expert: true,
         permissions: ['zhuanjia'],
+        avatar: 'avatar/expert.png',
       },
     ],
     errorReports: [],
     farm: createFarmSeed(),
   };
+  return { ...seed, login: createLoginSeed(seed.accounts) };
 }

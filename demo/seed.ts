@@ -1,5 +1,6 @@
 // The demo farm: accounts and the data every area serves. Built fresh at start and on reset.
 import { createFarmSeed, type DemoFarm } from './seed_farm.ts';
+import { createHistorySeed, type HistorySeed } from './seed_history.ts';
 
 export interface DemoAccount {
   username: string;
@@ -19,6 +20,7 @@ export interface DemoSeed {
   accounts: DemoAccount[];
   errorReports: DemoErrorReport[];
   farm: DemoFarm;
+  history: HistorySeed;
 }
 
 export function createSeed(): DemoSeed {
@@ -54,5 +56,6 @@ export function createSeed(): DemoSeed {
     ],
     errorReports: [],
     farm: createFarmSeed(),
+    history: createHistorySeed(),
   };
 }

@@ -4,6 +4,7 @@ import { demoHost, demoPorts, type DemoRole } from './config.ts';
 import { DemoControl, type QueuedReply } from './control.ts';
 import { DemoContext, type RouteModule } from './context.ts';
 import { controlRoutes } from './routes/control.ts';
+import { historyRoutes } from './routes/history.ts';
 import { monitorRoutes } from './routes/monitor.ts';
 import { reportRoutes } from './routes/report.ts';
 import { sceneRoutes } from './routes/scene.ts';
@@ -12,7 +13,7 @@ import { warningRoutes } from './routes/warning.ts';
 /** Which paths each server answers, as the real service splits them. */
 const routesByRole: Record<DemoRole, RouteModule[]> = {
   default: [reportRoutes],
-  login: [sceneRoutes, monitorRoutes, warningRoutes, controlRoutes],
+  login: [sceneRoutes, monitorRoutes, warningRoutes, controlRoutes, historyRoutes],
   push: [],
   images: [],
   control5g: [],

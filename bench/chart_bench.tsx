@@ -51,11 +51,9 @@ const first = build(0);
 const second = build(4);
 result.mergeMs = first.ms;
 let began = performance.now();
-let switchTo: (() => void) | null = null;
 
 function Bench() {
   const [analysis, setAnalysis] = useState(first.analysis);
-  switchTo = () => setAnalysis(second.analysis);
   return (
     <ChartCanvas
       analysis={analysis}
@@ -70,7 +68,7 @@ function Bench() {
           // The next frame, as a user's tap would come.
           requestAnimationFrame(() => {
             began = performance.now();
-            switchTo?.();
+            setAnalysis(second.analysis);
           });
         } else if (result.redrawMs === undefined) {
           result.redrawMs = ms;

@@ -5,6 +5,7 @@ import { DemoControl, type QueuedReply } from './control.ts';
 import { DemoContext, type RouteModule } from './context.ts';
 import { controlRoutes } from './routes/control.ts';
 import { expertRoutes } from './routes/expert.ts';
+import { historyRoutes } from './routes/history.ts';
 import { loginRoutes, userServerRoutes } from './routes/login.ts';
 import { monitorRoutes } from './routes/monitor.ts';
 import { pageRoutes } from './routes/pages.ts';
@@ -25,6 +26,7 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
     monitorRoutes,
     warningRoutes,
     controlRoutes,
+    historyRoutes,
   ],
   push: [pushRoutes],
   images: [imageRoutes],

@@ -8,6 +8,7 @@ export const AddedKey = {
   badReply: '服务器的回复无法识别。',
   pageFailed: '页面出错了',
   reload: '重新加载',
+  close: '关闭',
 } as const;
 
 export const addedTexts: Record<string, string> = {
@@ -16,4 +17,5 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.badReply]: 'The server sent a reply the app cannot read.',
   [AddedKey.pageFailed]: 'Something went wrong on this page.',
   [AddedKey.reload]: 'Reload',
+  [AddedKey.close]: 'Close',
 };

@@ -20,7 +20,9 @@ export function OverlayHost() {
           initialBreakpoint={1}
           breakpoints={breakpoints}
           handle={false}
-          onDidDismiss={() => Sheets.gone(entry.id)}
+          // Ionic tears its closed sheet down in this same update; removing the sheet from
+          // the list in it too breaks React's removal when another sheet is still shown.
+          onDidDismiss={() => setTimeout(() => Sheets.gone(entry.id), 0)}
         >
           {entry.content}
         </IonModal>

@@ -165,13 +165,13 @@ export function chosenDate(wheels: DateWheels): Date {
 export const hourTexts: readonly string[] = span(0, 23, pad);
 export const minuteTexts: readonly string[] = span(0, 59, pad);
 
-/** Where the time wheels open: at "HH:mm" when the text is two parts, else at 00:00. */
+/** Where the time wheels open: at "HH:mm" when the text is two two-digit parts, else at 00:00. */
 export function openTimeWheels(initial: string | null | undefined): {
   hour: number;
   minute: number;
 } {
   const parts = (initial ?? '').split(':');
-  if (parts.length !== 2) return { hour: 0, minute: 0 };
+  if (parts.length !== 2 || !parts.every((p) => /^\d\d$/.test(p))) return { hour: 0, minute: 0 };
   return {
     hour: Math.max(0, hourTexts.indexOf(parts[0] ?? '')),
     minute: Math.max(0, minuteTexts.indexOf(parts[1] ?? '')),

@@ -43,3 +43,18 @@ export async function closeAll(): Promise<void> {
   for (const entry of Sheets.entries) Sheets.close(entry.id);
   await until(() => Sheets.entries.length === 0, 4000);
 }
+
+/** The wheels of the sheet on top, left to right. */
+export function wheels(): HTMLIonPickerColumnElement[] {
+  return [...(shownSheets().at(-1)?.querySelectorAll('ion-picker-column') ?? [])];
+}
+
+/** The texts a wheel offers. */
+export function wheelTexts(column: HTMLIonPickerColumnElement): string[] {
+  return [...column.querySelectorAll('ion-picker-column-option')].map((o) => o.textContent ?? '');
+}
+
+/** The text under a wheel's selection band. */
+export function wheelText(column: HTMLIonPickerColumnElement): string {
+  return wheelTexts(column)[Number(column.value)] ?? '';
+}

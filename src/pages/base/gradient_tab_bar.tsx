@@ -1,5 +1,5 @@
 // A scrollable tab bar whose selected title takes its own style, over a short gradient bar.
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { R, type TextStyle } from '../../utils/r';
 import type { TabController } from './tab_controller';
 import './gradient_tab_bar.css';
@@ -87,7 +87,8 @@ export function QVTabBar({ titles, controller, selectedStyle, unselectedStyle }:
     [controller],
   );
 
-  useLayoutEffect(() => {
+  // The bar follows the tab's size too, which changes with its text style.
+  const measure = useCallback(() => {
     const tab = tabs.current[moving];
     if (!tab) return;
     setPlace({
@@ -95,11 +96,20 @@ export function QVTabBar({ titles, controller, selectedStyle, unselectedStyle }:
       right: tab.offsetLeft + tab.offsetWidth,
       bottom: tab.offsetTop + tab.offsetHeight,
     });
-    tab.scrollIntoView?.({ inline: 'center', block: 'nearest', behavior: 'smooth' });
-  }, [moving, titles]);
+  }, [moving]);
+
+  useLayoutEffect(measure, [measure, current, titles]);
+
+  useEffect(() => {
+    tabs.current[moving]?.scrollIntoView?.({
+      inline: 'center',
+      block: 'nearest',
+      behavior: 'smooth',
+    });
+  }, [moving]);
 
   return (
-    <div className="qv-tab-bar" role="tablist">
+    <div className="qv-tab-bar" role="tablist" onTransitionEnd={measure}>
       {titles.map((title, i) => (
         <button
           key={i}

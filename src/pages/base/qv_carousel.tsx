@@ -16,8 +16,14 @@ export interface QVCarouselProps {
   enlargeCenter: boolean;
 }
 
+// Endless scrolling needs a few pages on either side of the shown one, so short lists are
+// repeated; the tips stand for the items themselves.
+const loopPages = 6;
+
 export function QVCarousel({ items, infinite, viewportFraction, enlargeCenter }: QVCarouselProps) {
   const [current, setCurrent] = useState(0);
+  const copies = infinite && items.length > 0 ? Math.ceil(loopPages / items.length) : 1;
+  const pages = Array.from({ length: copies }, () => items).flat();
   const swiper = useRef<SwiperClass | null>(null);
   return (
     <div className={enlargeCenter ? 'qv-carousel qv-carousel-enlarge' : 'qv-carousel'}>
@@ -27,9 +33,9 @@ export function QVCarousel({ items, infinite, viewportFraction, enlargeCenter }:
         centeredSlides
         slidesPerView={1 / viewportFraction}
         onSwiper={(s) => (swiper.current = s)}
-        onSlideChange={(s) => setCurrent(s.realIndex)}
+        onSlideChange={(s) => setCurrent(s.realIndex % Math.max(1, items.length))}
       >
-        {items.map((item, i) => (
+        {pages.map((item, i) => (
           <SwiperSlide key={i}>{item}</SwiperSlide>
         ))}
       </Swiper>

@@ -12,7 +12,6 @@ import {
   mountHost,
   settled,
   shownSheets,
-  until,
   wheelText,
   wheelTexts,
   wheels,

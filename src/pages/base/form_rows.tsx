@@ -14,7 +14,15 @@ import './form_rows.css';
 
 /** The text of a field, owned and read by the form that shows it. */
 export class TextController {
-  constructor(public text = '') {}
+  constructor(private current = '') {}
+
+  get text(): string {
+    return this.current;
+  }
+
+  setText(text: string): void {
+    this.current = text;
+  }
 }
 
 function Frame({
@@ -72,7 +80,7 @@ export function QVInputTile({
         value={controller?.text ?? ''}
         onIonInput={(event) => {
           const text = event.detail.value ?? '';
-          if (controller) controller.text = text;
+          controller?.setText(text);
           onChanged?.(text);
         }}
       />

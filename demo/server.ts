@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import { demoHost, demoPorts, type DemoRole } from './config.ts';
 import { DemoControl, type QueuedReply } from './control.ts';
 import { DemoContext, type RouteModule } from './context.ts';
+import { imageRoutes } from './routes/images.ts';
 import { reportRoutes } from './routes/report.ts';
 
 /** Which paths each server answers, as the real service splits them. */
@@ -10,7 +11,7 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
   default: [reportRoutes],
   login: [],
   push: [],
-  images: [],
+  images: [imageRoutes],
   control5g: [],
   linkage: [],
 };

@@ -1,6 +1,6 @@
 // The grouped chip filter: one collapsible section per group, its cells as chips in a grid.
 import { IonAccordion, IonAccordionGroup, IonItem } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { QVFilterCellModel, QVFilterModel } from '../../models/filter';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
@@ -57,6 +57,8 @@ function GridCell({
 
 export function QVFilter({ lazy = false, type, children, selected, onChanged }: QVFilterProps) {
   const [selection, setSelection] = useState(() => initialSelection(children, selected));
+  // Taps read the latest selection even before React has drawn the previous one.
+  const latest = useRef(selection);
   const deferred = lazy && children.length > kLazyFirst;
   const [showAll, setShowAll] = useState(!deferred);
 
@@ -70,7 +72,9 @@ export function QVFilter({ lazy = false, type, children, selected, onChanged }: 
   const shown = showAll ? children : children.slice(0, kLazyFirst);
   const counted = type === QVFilterType.multi || type === QVFilterType.all;
 
-  const change = (next: QVFilterModel[]) => {
+  const change = (step: (current: QVFilterModel[]) => QVFilterModel[]) => {
+    const next = step(latest.current);
+    latest.current = next;
     setSelection(next);
     onChanged?.(nonEmptyGroups(next));
   };
@@ -95,7 +99,9 @@ export function QVFilter({ lazy = false, type, children, selected, onChanged }: 
                   }}
                   onClick={(event) => {
                     event.stopPropagation();
-                    change(toggleGroup(shown, selection, i, whole[i] ?? false));
+                    change((current) =>
+                      toggleGroup(shown, current, i, allSelected(children, current)[i] ?? false),
+                    );
                   }}
                 >
                   {tr('全选')}
@@ -118,7 +124,7 @@ export function QVFilter({ lazy = false, type, children, selected, onChanged }: 
                   cell={cell}
                   selected={isChosen(chosen, cell)}
                   onChange={(wanted) =>
-                    change(toggleCell(type, children, selection, i, cell, wanted))
+                    change((current) => toggleCell(type, children, current, i, cell, wanted))
                   }
                 />
               ))}

@@ -171,33 +171,35 @@ export function QVRefresher<T>({
           )}
         </div>
       )}
-      <div style={{ height: top }} />
-      {view.items.map((item, i) => (
-        <div key={i} className="qv-refresher-row">
-          {buildItem(item, i)}
-        </div>
-      ))}
-      <div
-        className="qv-refresher-footer"
-        data-status={view.footer}
-        style={{ height: 60 + bottom }}
-        onClick={() => {
-          if (paging.current.footer === 'failed') void refreshData(false);
-        }}
-      >
-        {view.footer === 'loading' && <IonSpinner name="lines-small" />}
-        {view.footer === 'failed' && <HeaderText text={tr('加载失败')} />}
-        {view.footer === 'noMore' && <HeaderText text={tr('没有更多信息')} />}
+      {/* Always a little taller than the screen, so a pull up scrolls even a short list. */}
+      <div className="qv-refresher-body">
+        <div style={{ height: top }} />
+        {view.items.map((item, i) => (
+          <div key={i} className="qv-refresher-row">
+            {buildItem(item, i)}
+          </div>
+        ))}
+        <IonInfiniteScroll
+          disabled={view.footer === 'noMore'}
+          onIonInfinite={(event) => {
+            const target = event.target;
+            void refreshData(false).finally(() => void target.complete());
+          }}
+        >
+          <div
+            className="qv-refresher-footer"
+            data-status={view.footer}
+            style={{ height: 60 + bottom }}
+            onClick={() => {
+              if (paging.current.footer === 'failed') void refreshData(false);
+            }}
+          >
+            {view.footer === 'loading' && <IonSpinner name="lines-small" />}
+            {view.footer === 'failed' && <HeaderText text={tr('加载失败')} />}
+            {view.footer === 'noMore' && <HeaderText text={tr('没有更多信息')} />}
+          </div>
+        </IonInfiniteScroll>
       </div>
-      <IonInfiniteScroll
-        disabled={view.footer === 'noMore'}
-        onIonInfinite={(event) => {
-          const target = event.target;
-          void refreshData(false).finally(() => void target.complete());
-        }}
-      >
-        <div />
-      </IonInfiniteScroll>
     </IonContent>
   );
 }

@@ -5,7 +5,9 @@ import { tr } from '../../utils/translation';
 export function Empty({ top }: { top: number }) {
   return (
     <div className="qv-empty" style={{ textAlign: 'center', paddingTop: top }}>
-      <span style={R.style.greyNormal(15)}>{tr('暂无数据')}</span>
+      <div className="qv-empty-text" style={R.style.greyNormal(15)}>
+        {tr('暂无数据')}
+      </div>
     </div>
   );
 }

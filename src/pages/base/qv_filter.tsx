@@ -87,35 +87,37 @@ export function QVFilter({ lazy = false, type, children, selected, onChanged }: 
         return (
           <IonAccordion key={i} value={String(i)} className="qv-filter-group">
             <IonItem slot="header" lines="none" className="qv-filter-header">
-              <span className="qv-filter-title" style={R.style.blackBold(14)}>
-                {group.title}
-              </span>
-              {type === QVFilterType.all && (
-                <span
-                  className={whole[i] ? 'qv-filter-all on' : 'qv-filter-all'}
-                  style={{
-                    background: whole[i] ? R.color.gradient : R.color.background,
-                    ...(whole[i] ? R.style.whiteNormal(12) : R.style.darkNormal(12)),
-                  }}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    change((current) =>
-                      toggleGroup(shown, current, i, allSelected(children, current)[i] ?? false),
-                    );
-                  }}
-                >
-                  {tr('全选')}
+              <div className="qv-filter-header-row">
+                <span className="qv-filter-title" style={R.style.blackBold(14)}>
+                  {group.title}
                 </span>
-              )}
-              <span style={{ flex: 1 }} />
-              {counted && count > 0 && (
-                <span
-                  className="qv-filter-count"
-                  style={{ background: R.color.gradient, ...R.style.whiteNormal(12) }}
-                >
-                  {count}
-                </span>
-              )}
+                {type === QVFilterType.all && (
+                  <span
+                    className={whole[i] ? 'qv-filter-all on' : 'qv-filter-all'}
+                    style={{
+                      background: whole[i] ? R.color.gradient : R.color.background,
+                      ...(whole[i] ? R.style.whiteNormal(12) : R.style.darkNormal(12)),
+                    }}
+                    onClick={(event) => {
+                      event.stopPropagation();
+                      change((current) =>
+                        toggleGroup(shown, current, i, allSelected(children, current)[i] ?? false),
+                      );
+                    }}
+                  >
+                    {tr('全选')}
+                  </span>
+                )}
+                <span style={{ flex: 1 }} />
+                {counted && count > 0 && (
+                  <span
+                    className="qv-filter-count"
+                    style={{ background: R.color.gradient, ...R.style.whiteNormal(12) }}
+                  >
+                    {count}
+                  </span>
+                )}
+              </div>
             </IonItem>
             <div slot="content" className="qv-filter-grid">
               {cellsOf(group).map((cell, k) => (

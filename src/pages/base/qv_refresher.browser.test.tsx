@@ -55,6 +55,14 @@ function mount() {
   const footer = () => container.querySelector<HTMLElement>('.qv-refresher-footer')!;
   const scrollToEnd = async () => {
     const content = container.querySelector('ion-content')!;
+    // A pull up counts once the previous one has finished.
+    await vi.waitFor(() =>
+      expect(
+        container
+          .querySelector('ion-infinite-scroll')
+          ?.classList.contains('infinite-scroll-loading'),
+      ).toBe(false),
+    );
     await act(async () => {
       await content.scrollToBottom(0);
     });

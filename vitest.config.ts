@@ -33,6 +33,8 @@ export default defineConfig({
           name: 'browser',
           sequence: { groupOrder: 1 },
           include: ['src/**/*.browser.test.tsx'],
+          // Files share the demo service and reset it: one file at a time.
+          fileParallelism: false,
           browser: {
             enabled: true,
             headless: true,

@@ -36,6 +36,8 @@ export default defineConfig({
           sequence: { groupOrder: 1 },
           fileParallelism: false,
           include: ['src/**/*.browser.test.tsx'],
+          // Files share the demo service and reset it: one file at a time.
+          fileParallelism: false,
           browser: {
             enabled: true,
             headless: true,

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type RouteModule } from '../context.ts';
 import { signedIn } from './login.ts';
+import { seededImages } from '../seed_images.ts';
 import { isUpload, registerMultipart } from './multipart.ts';
 
 // A one-pixel green PNG: every seeded avatar.
@@ -24,12 +25,15 @@ export const uploadRoutes: RouteModule = (app, ctx) => {
   });
 };
 
-/** The images server: uploaded images and the seeded avatars. */
+/** The images server: uploaded images, the seeded pictures and the seeded avatars. */
 export const imageRoutes: RouteModule = (app, ctx) => {
+  const pictures = seededImages();
   app.get('/images/*', (request, reply) => {
     const path = (request.params as { '*': string })['*'];
+    const picture = Object.hasOwn(pictures, path) ? pictures[path] : undefined;
+    if (picture) return reply.type(picture.type).send(picture.body);
     const bytes = ctx.seed.login.images[path] ?? (path.startsWith('avatar/') ? seededImage : null);
-    if (bytes === null) return reply.code(404).send();
+    if (bytes === null) return reply.code(404).type('text/plain').send('not found');
     return reply.type('image/png').send(bytes);
   });
 };

@@ -34,7 +34,6 @@ export default defineConfig({
         test: {
           name: 'browser',
           sequence: { groupOrder: 1 },
-          fileParallelism: false,
           include: ['src/**/*.browser.test.tsx'],
           // Files share the demo service and reset it: one file at a time.
           fileParallelism: false,

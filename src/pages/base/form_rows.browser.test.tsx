@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup } from '@testing-library/react';
 import { recordOverlay, type OverlayEvent } from '../../test_support';
 import { AddedKey } from '../../utils/added_texts';
 import { DateString, PadLeftZero } from '../../utils/formats';
-import { installTexts, tr } from '../../utils/translation';
+import { tr } from '../../utils/translation';
 import { QVDateTile, QVInputTile, QVPopTile, QVTimeTile, TextController } from './form_rows';
 import { QVDatePicker, showQVPicker } from './qv_date_picker';
 import {
@@ -17,32 +17,7 @@ import {
   wheels,
 } from './sheet_test_support';
 
-// A few English texts, so the test sees that titles and buttons are looked up when shown.
-const english: Record<string, string> = {
-  日期选择: 'Date',
-  时段选择: 'Period',
-  开始日期: 'Start date',
-  结束日期: 'End date',
-  开始时间: 'Start time',
-  结束时间: 'End time',
-  至: 'to',
-  选择开始日期: 'Choose the start date',
-  选择结束日期: 'Choose the end date',
-  选择开始时间: 'Choose the start time',
-  选择结束时间: 'Choose the end time',
-  下一步: 'Next',
-  '确 定': 'OK',
-  请选择: 'Please choose',
-  请输入: 'Please enter',
-  年: 'Year',
-  月: 'Month',
-  日: 'Day',
-  时: 'Hour',
-  分: 'Minute',
-};
-
 let overlay: OverlayEvent[] = [];
-beforeAll(() => installTexts(english));
 beforeEach(() => {
   overlay = recordOverlay();
 });

@@ -35,6 +35,8 @@ export default defineConfig({
           name: 'browser',
           sequence: { groupOrder: 1 },
           include: ['src/**/*.browser.test.tsx'],
+          // The dev server leaves the build constants of modules the tests import unreplaced.
+          setupFiles: ['src/browser_test_setup.ts'],
           // Files share the demo service and reset it: one file at a time.
           fileParallelism: false,
           browser: {

@@ -89,7 +89,9 @@ function FenceCard({
         </div>
         <span style={{ width: 8, flex: 'none' }} />
         <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <span style={R.style.blackNormal(16)}>{fence.fenceName ?? ''}</span>
+          <span className="fence-name" style={R.style.blackNormal(16)}>
+            {fence.fenceName ?? ''}
+          </span>
           <span style={R.style.darkNormal(13)}>{fence.fenceDescribe ?? ''}</span>
         </div>
         <span style={{ flex: 1 }} />

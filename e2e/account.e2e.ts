@@ -13,7 +13,11 @@ async function stored(page: Page, key: string): Promise<unknown> {
       localStorage.getItem(`capacitor-storage_${k}`),
     key,
   );
-  return text === null ? null : (JSON.parse(text) as unknown);
+  const value = text === null ? null : (JSON.parse(text) as unknown);
+  // Records are kept as JSON texts.
+  return typeof value === 'string' && value.startsWith('{')
+    ? (JSON.parse(value) as unknown)
+    : value;
 }
 
 async function signIn(page: Page, account: string, password: string): Promise<void> {
@@ -126,8 +130,8 @@ test.describe('expert profile', () => {
     await expect(row(page, '所在企业')).toContainText('示范农业研究所');
     expect(await updates()).toHaveLength(1);
 
-    const stored_ = (await stored(page, 'EXPERTINFO')) as Record<string, unknown>;
-    expect(stored_.position).toBe('研究员');
+    const profile = (await stored(page, 'EXPERTINFO')) as Record<string, unknown>;
+    expect(profile.position).toBe('研究员');
   });
 
   test('choosing the field of expertise keeps one area', async ({ page }) => {

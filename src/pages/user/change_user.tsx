@@ -23,6 +23,11 @@ interface Remembered {
   avatar: string;
 }
 
+/** An account without an avatar is filed with the bare images server: no picture to load. */
+function hasPicture(address: string): boolean {
+  return address !== '' && !address.endsWith('/');
+}
+
 function remembered(entry: string): Remembered {
   const [account = '', password = '', showname = '', avatar = ''] = splitUserEntry(entry);
   return { account, password, showname, avatar };
@@ -54,7 +59,7 @@ function AccountCard({ user, current }: { user: Remembered; current: boolean }) 
         <div style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none' }}>
           <CachedImage
             placeholder={kAvatarPlaceholder}
-            url={user.avatar === '' ? '' : `http://${user.avatar}`}
+            url={hasPicture(user.avatar) ? `http://${user.avatar}` : ''}
             width={40}
             height={40}
           />

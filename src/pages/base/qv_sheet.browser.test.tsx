@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup } from '@testing-library/react';
-import { AddedKey } from '../../utils/added_texts';
 import { tr } from '../../utils/translation';
 import { showQVSheet, showQVSingleSheet } from './qv_sheet';
 import { closeAll, mountHost, settled, shownSheets } from './sheet_test_support';
@@ -49,7 +48,7 @@ describe('the single-choice sheet', () => {
 
   it.each([
     ['the dimmed area', tapBackdrop],
-    ['the close mark', () => page.getByRole('button', { name: tr(AddedKey.close) }).click()],
+    ['the close mark', () => page.getByRole('button', { name: tr('关闭') }).click()],
   ])('closed by %s hands over nothing', async (_name, closeIt) => {
     const chosen = vi.fn();
     showQVSingleSheet(['甲', '乙', '丙'], chosen, '标题', { initial: 1 });
@@ -111,7 +110,7 @@ describe('the framed sheet', () => {
     showQVSheet(<p>内容</p>, '标题', { button: null });
     await settled(1);
     expect(shownSheets()[0]?.querySelector('.qv-sheet-button')).toBeNull();
-    await page.getByRole('button', { name: tr(AddedKey.close) }).click();
+    await page.getByRole('button', { name: tr('关闭') }).click();
     await settled(0);
   });
 

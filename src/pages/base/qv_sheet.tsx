@@ -2,7 +2,6 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { AddedKey } from '../../utils/added_texts';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { Sheets } from './sheets';
@@ -28,12 +27,7 @@ export function SheetHeader({
   return (
     <div className="qv-sheet-header">
       <span style={titleStyle}>{title}</span>
-      <button
-        type="button"
-        className="qv-sheet-close"
-        aria-label={tr(AddedKey.close)}
-        onClick={onClose}
-      >
+      <button type="button" className="qv-sheet-close" aria-label={tr('关闭')} onClick={onClose}>
         <IonIcon icon={close} />
       </button>
     </div>

@@ -52,7 +52,17 @@ describe('PagesPath.push', () => {
     ]);
   });
 
-  it.each(Object.values(Pages).filter((p) => p !== Pages.login && p !== Pages.home))(
+  it.each([
+    [Pages.user, 'push /UserInfoPage'],
+    [Pages.security, 'push /ForgotPasswordPage'],
+  ])('%s opens %s on top', (page, route) => {
+    void PagesPath.push(page);
+    expect(opened).toEqual([route]);
+    expect(overlay).toEqual([]);
+  });
+
+  const built = new Set([Pages.login, Pages.home, Pages.user, Pages.security]);
+  it.each(Object.values(Pages).filter((p) => !built.has(p)))(
     '%s says so when its page is not in the build yet',
     async (page) => {
       const arg = page === Pages.controlEdit ? { mode: { code: '1' }, info: null } : undefined;

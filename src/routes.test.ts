@@ -52,15 +52,19 @@ describe('PagesPath.push', () => {
     ]);
   });
 
-  it.each(Object.values(Pages).filter((p) => p !== Pages.login && p !== Pages.home))(
-    '%s says so when its page is not in the build yet',
-    async (page) => {
-      const arg = page === Pages.controlEdit ? { mode: { code: '1' }, info: null } : undefined;
-      await expect(PagesPath.push(page, arg)).resolves.toBeNull();
-      expect(opened).toEqual([]);
-      expect(overlay).toEqual([{ kind: 'toast', text: tr(AddedKey.notYetAvailable) }]);
-    },
-  );
+  it('warning opens the warning list', () => {
+    void PagesPath.push(Pages.warning);
+    expect(opened).toEqual(['push /WarningPage']);
+  });
+
+  it.each(
+    Object.values(Pages).filter((p) => ![Pages.login, Pages.home, Pages.warning].includes(p)),
+  )('%s says so when its page is not in the build yet', async (page) => {
+    const arg = page === Pages.controlEdit ? { mode: { code: '1' }, info: null } : undefined;
+    await expect(PagesPath.push(page, arg)).resolves.toBeNull();
+    expect(opened).toEqual([]);
+    expect(overlay).toEqual([{ kind: 'toast', text: tr(AddedKey.notYetAvailable) }]);
+  });
 
   it.each([
     ['1', '/EditSmartControlPage'],

@@ -30,14 +30,18 @@ export const routeTable: Readonly<Record<string, ComponentType>> = {
   '/PrivacyPage': lazy(() =>
     import('./pages/user/privacy').then((m) => ({ default: m.PrivacyPage })),
   ),
+  '/WarningPage': lazy(() =>
+    import('./pages/warn/warning_page').then((m) => ({ default: m.WarningPage })),
+  ),
+  '/WarnDetailPage': lazy(() =>
+    import('./pages/warn/warn_detail_page').then((m) => ({ default: m.WarnDetailPage })),
+  ),
 };
 
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
   '/UserInfoPage',
   '/ForgotPasswordPage',
-  '/WarningPage',
-  '/WarnDetailPage',
   '/DevicePage',
   '/YuntaiPage',
   '/MonitorPage',

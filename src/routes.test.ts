@@ -55,13 +55,14 @@ describe('PagesPath.push', () => {
   it.each([
     [Pages.user, 'push /UserInfoPage'],
     [Pages.security, 'push /ForgotPasswordPage'],
+    [Pages.warning, 'push /WarningPage'],
   ])('%s opens %s on top', (page, route) => {
     void PagesPath.push(page);
     expect(opened).toEqual([route]);
     expect(overlay).toEqual([]);
   });
 
-  const built = new Set([Pages.login, Pages.home, Pages.user, Pages.security]);
+  const built = new Set([Pages.login, Pages.home, Pages.user, Pages.security, Pages.warning]);
   it.each(Object.values(Pages).filter((p) => !built.has(p)))(
     '%s says so when its page is not in the build yet',
     async (page) => {

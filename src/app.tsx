@@ -11,6 +11,7 @@ import { Suspense, useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Route, useLocation } from 'react-router-dom';
 import { Nav } from './logic/navigation';
+import { OverlayHost } from './pages/base/overlay_host';
 import { RootErrorBoundary } from './pages/base/root_error_boundary';
 import { WelcomePage } from './pages/welcome';
 import { routeTable } from './routes';
@@ -63,6 +64,7 @@ export function MyApp() {
               ))}
             </IonRouterOutlet>
           </IonReactMemoryRouter>
+          <OverlayHost />
         </RootErrorBoundary>
       </IonApp>
     </I18nextProvider>

@@ -10,6 +10,7 @@ export const AddedKey = {
   reload: '重新加载',
   noGreenhouse: '没有可选的温室',
   notYetAvailable: '此页面尚未开放',
+  close: '关闭',
 } as const;
 
 export const addedTexts: Record<string, string> = {
@@ -20,4 +21,5 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.reload]: 'Reload',
   [AddedKey.noGreenhouse]: 'There is no greenhouse to choose.',
   [AddedKey.notYetAvailable]: 'This page is not available yet.',
+  [AddedKey.close]: 'Close',
 };

@@ -19,7 +19,8 @@ class Color {
   readonly green = argb(0xff45b649);
   readonly background = argb(0xfff8f8f8);
   readonly shadow = `0 2px 12px 0 ${argb(0x2f5b6164)}`;
-  readonly gradient = `linear-gradient(to right, ${argb(0xffdce35b)}, ${argb(0xff45b649)})`;
+  readonly gradientColors = [argb(0xffdce35b), argb(0xff45b649)] as const;
+  readonly gradient = `linear-gradient(to right, ${this.gradientColors[0]}, ${this.gradientColors[1]})`;
 }
 
 export type TextStyle = Pick<CSSProperties, 'color' | 'fontSize' | 'fontWeight'>;

@@ -1,0 +1,225 @@
+// The rows of the edit forms: a label line, a content area and a thin divider.
+import { IonIcon, IonInput } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { DateString } from '../../utils/formats';
+import { Overlay } from '../../utils/overlay';
+import { R } from '../../utils/r';
+import { tr } from '../../utils/translation';
+import { directionRange, isValidPeriod, type DateRange } from './date_wheels';
+import { QVDatePicker, showQVPicker } from './qv_date_picker';
+import { QVTimePicker } from './qv_time_picker';
+import { confirmKey } from './qv_sheet';
+import './form_rows.css';
+
+/** The text of a field, owned and read by the form that shows it. */
+export class TextController {
+  constructor(private current = '') {}
+
+  get text(): string {
+    return this.current;
+  }
+
+  setText(text: string): void {
+    this.current = text;
+  }
+}
+
+function Frame({
+  arrow,
+  label,
+  children,
+  onTap,
+}: {
+  arrow: boolean;
+  label: string;
+  children: ReactNode;
+  onTap?: (() => void) | null;
+}) {
+  return (
+    <div className="qv-frame">
+      <div className="qv-frame-label" style={R.style.blackNormal(14)}>
+        {label}
+      </div>
+      <div className="qv-frame-content" onClick={onTap ?? undefined}>
+        <div className="qv-frame-body">{children}</div>
+        {arrow ? (
+          <IonIcon
+            className="qv-frame-arrow"
+            icon={chevronForward}
+            style={{ color: R.color.grey, fontSize: 14 }}
+          />
+        ) : null}
+      </div>
+      <div className="qv-frame-divider" />
+    </div>
+  );
+}
+
+export type KeyboardType = 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url';
+
+/** A borderless text field; `label` is shown as given. */
+export function QVInputTile({
+  label,
+  keyboardType = 'text',
+  onChanged,
+  controller,
+}: {
+  label: string;
+  keyboardType?: KeyboardType;
+  onChanged?: ((text: string) => void) | null;
+  controller?: TextController | null;
+}) {
+  return (
+    <Frame arrow={false} label={label}>
+      <IonInput
+        className="qv-input"
+        style={R.style.greyNormal(16)}
+        inputmode={keyboardType}
+        placeholder={tr('请输入')}
+        value={controller?.text ?? ''}
+        onIonInput={(event) => {
+          const text = event.detail.value ?? '';
+          controller?.setText(text);
+          onChanged?.(text);
+        }}
+      />
+    </Frame>
+  );
+}
+
+/** A value that opens the caller's chooser; `label` is shown as given. */
+export function QVPopTile({
+  label,
+  value,
+  onTap,
+}: {
+  label: string;
+  value?: string | null;
+  onTap: () => void;
+}) {
+  return (
+    <Frame arrow label={label} onTap={onTap}>
+      <div className="qv-pop-value" style={R.style.greyNormal(16)}>
+        {value ? value : tr('请选择')}
+      </div>
+    </Frame>
+  );
+}
+
+function RangeTexts({ start, end }: { start: string; end: string }) {
+  return (
+    <div className="qv-range">
+      <span className="qv-range-start" style={R.style.greyNormal(16)}>
+        {start}
+      </span>
+      <span style={R.style.darkNormal(16)}>{tr('至')}</span>
+      <span className="qv-range-end" style={R.style.greyNormal(16)}>
+        {end}
+      </span>
+    </div>
+  );
+}
+
+/**
+ * A date range picked in two steps: the start within the direction's range (-1 the past year,
+ * 1 the year ahead, else both), then the end from that start.
+ */
+export function QVDateTile({
+  direction,
+  start,
+  end,
+  onChanged,
+}: {
+  direction: number;
+  start?: string | null;
+  end?: string | null;
+  onChanged?: ((range: DateRange) => void) | null;
+}) {
+  const [texts, setTexts] = useState(() => ({
+    start: start ?? tr('开始日期'),
+    end: end ?? tr('结束日期'),
+  }));
+  const pick = () => {
+    const range = directionRange(direction, new Date());
+    showQVPicker((sheet) => (
+      <QVDatePicker
+        sheet={sheet}
+        mode="ymd"
+        title="选择开始日期"
+        button="下一步"
+        range={range}
+        onConfirm={(chosenStart) =>
+          showQVPicker((second) => (
+            <QVDatePicker
+              sheet={second}
+              mode="ymd"
+              title="选择结束日期"
+              button={confirmKey}
+              initial={chosenStart}
+              range={{ start: chosenStart, end: range.end }}
+              onConfirm={(chosenEnd) => {
+                setTexts({ start: DateString.ymd(chosenStart), end: DateString.ymd(chosenEnd) });
+                onChanged?.({ start: chosenStart, end: chosenEnd });
+              }}
+            />
+          ))
+        }
+      />
+    ));
+  };
+  return (
+    <Frame arrow label={tr('日期选择')} onTap={pick}>
+      <RangeTexts start={texts.start} end={texts.end} />
+    </Frame>
+  );
+}
+
+/** A time-of-day period picked in two steps; an end not after the start is refused. */
+export function QVTimeTile({
+  start,
+  end,
+  onChanged,
+}: {
+  start?: string | null;
+  end?: string | null;
+  onChanged?: ((period: [string, string]) => void) | null;
+}) {
+  const [texts, setTexts] = useState(() => ({
+    start: start ?? tr('开始时间'),
+    end: end ?? tr('结束时间'),
+  }));
+  const pick = () => {
+    showQVPicker((sheet) => (
+      <QVTimePicker
+        sheet={sheet}
+        title="选择开始时间"
+        button="下一步"
+        initial={texts.start}
+        onConfirm={(chosenStart) =>
+          showQVPicker((second) => (
+            <QVTimePicker
+              sheet={second}
+              title="选择结束时间"
+              button={confirmKey}
+              initial={chosenStart}
+              onConfirm={(chosenEnd) => {
+                if (!isValidPeriod(chosenStart, chosenEnd)) {
+                  Overlay.toast('请选择有效时段');
+                  return;
+                }
+                setTexts({ start: chosenStart, end: chosenEnd });
+                onChanged?.([chosenStart, chosenEnd]);
+              }}
+            />
+          ))
+        }
+      />
+    ));
+  };
+  return (
+    <Frame arrow label={tr('时段选择')} onTap={pick}>
+      <RangeTexts start={texts.start} end={texts.end} />
+    </Frame>
+  );
+}

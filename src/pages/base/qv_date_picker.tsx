@@ -1,0 +1,119 @@
+// The date wheels (year, month, day within a range) and the sheet every wheel picker opens in.
+import { useState, type ReactNode } from 'react';
+import { R } from '../../utils/r';
+import { tr } from '../../utils/translation';
+import { SheetBox, SheetHeader } from './qv_sheet';
+import { Sheets } from './sheets';
+import {
+  chosenDate,
+  openDateWheels,
+  turnDay,
+  turnMonth,
+  turnYear,
+  type DateRange,
+} from './date_wheels';
+import { LabelledWheel } from './qv_wheel';
+import './qv_picker.css';
+
+/** What a picker view gets from its sheet. */
+export interface PickerSheet {
+  close: () => void;
+}
+
+/** Opens a picker view in a bottom sheet and returns at once. */
+export function showQVPicker(build: (sheet: PickerSheet) => ReactNode): void {
+  Sheets.open((close) => <SheetBox>{build({ close })}</SheetBox>);
+}
+
+/** The layout both pickers share: header, a row of wheels, the confirm button. */
+export function PickerLayout({
+  title,
+  button,
+  wheels,
+  onClose,
+  onConfirm,
+}: {
+  title: string;
+  button: string;
+  wheels: ReactNode;
+  onClose: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <>
+      <SheetHeader title={tr(title)} titleStyle={R.style.blackNormal(15)} onClose={onClose} />
+      <div className="qv-picker-wheels">{wheels}</div>
+      <button
+        type="button"
+        className="qv-picker-button"
+        style={R.style.whiteNormal(15)}
+        onClick={onConfirm}
+      >
+        {tr(button)}
+      </button>
+    </>
+  );
+}
+
+export interface QVDatePickerProps {
+  sheet: PickerSheet;
+  /** Translation keys. */
+  title: string;
+  button: string;
+  initial?: Date | null;
+  range?: DateRange | null;
+  onConfirm?: ((date: Date) => void) | null;
+  mode: 'ymd' | 'ym';
+}
+
+export function QVDatePicker({
+  sheet,
+  title,
+  button,
+  initial,
+  range,
+  onConfirm,
+  mode,
+}: QVDatePickerProps) {
+  const [wheels, setWheels] = useState(() => openDateWheels(range, initial, new Date()));
+  const confirm = () => {
+    sheet.close();
+    onConfirm?.(chosenDate(wheels));
+  };
+  const ym = mode === 'ym';
+  return (
+    <PickerLayout
+      title={title}
+      button={button}
+      onClose={sheet.close}
+      onConfirm={confirm}
+      wheels={
+        <>
+          <div className="qv-picker-space" />
+          <LabelledWheel
+            label="年"
+            items={wheels.years.list}
+            index={wheels.years.index}
+            onChange={(i) => setWheels((w) => turnYear(w, i))}
+          />
+          <LabelledWheel
+            label="月"
+            items={wheels.months.list}
+            index={wheels.months.index}
+            onChange={(i) => setWheels((w) => turnMonth(w, i))}
+          />
+          {/* In year-and-month mode the day wheel stays, hidden, so the day keeps its rules. */}
+          <div className={ym ? 'qv-picker-hidden' : 'qv-picker-slot'}>
+            <LabelledWheel
+              label="日"
+              items={wheels.days.list}
+              index={wheels.days.index}
+              onChange={(i) => setWheels((w) => turnDay(w, i))}
+            />
+          </div>
+          {ym ? null : <div className="qv-picker-space" />}
+        </>
+      }
+    />
+  );
+}

@@ -5,13 +5,14 @@ import { DemoControl, type QueuedReply } from './control.ts';
 import { DemoContext, type RouteModule } from './context.ts';
 import { controlRoutes } from './routes/control.ts';
 import { expertRoutes } from './routes/expert.ts';
+import { imageRoutes } from './routes/images.ts';
 import { loginRoutes, userServerRoutes } from './routes/login.ts';
 import { monitorRoutes } from './routes/monitor.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { pushRoutes } from './routes/push.ts';
 import { reportRoutes } from './routes/report.ts';
 import { sceneRoutes } from './routes/scene.ts';
-import { imageRoutes, uploadRoutes } from './routes/upload.ts';
+import { uploadRoutes } from './routes/upload.ts';
 import { warningRoutes } from './routes/warning.ts';
 
 /** Which paths each server answers, as the real service splits them. */

@@ -3,12 +3,6 @@ import { fail, ok, type RouteModule } from '../context.ts';
 import { signedIn } from './login.ts';
 import { isUpload, registerMultipart } from './multipart.ts';
 
-// A one-pixel green PNG: every seeded avatar.
-const seededImage = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgWLcJAAMWAd3x7ppWAAAAAElFTkSuQmCC',
-  'base64',
-);
-
 /** The login server's image upload. */
 export const uploadRoutes: RouteModule = (app, ctx) => {
   void app.register(async (scope) => {
@@ -21,15 +15,5 @@ export const uploadRoutes: RouteModule = (app, ctx) => {
       ctx.seed.login.images[path] = Buffer.from(file.base64, 'base64');
       return ok(path);
     });
-  });
-};
-
-/** The images server: uploaded images and the seeded avatars. */
-export const imageRoutes: RouteModule = (app, ctx) => {
-  app.get('/images/*', (request, reply) => {
-    const path = (request.params as { '*': string })['*'];
-    const bytes = ctx.seed.login.images[path] ?? (path.startsWith('avatar/') ? seededImage : null);
-    if (bytes === null) return reply.code(404).send();
-    return reply.type('image/png').send(bytes);
   });
 };

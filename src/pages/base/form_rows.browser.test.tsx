@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup } from '@testing-library/react';
 import { recordOverlay, type OverlayEvent } from '../../test_support';
 import { AddedKey } from '../../utils/added_texts';
 import { DateString, PadLeftZero } from '../../utils/formats';
-import { installTexts, tr } from '../../utils/translation';
+import { tr } from '../../utils/translation';
 import { QVDateTile, QVInputTile, QVPopTile, QVTimeTile, TextController } from './form_rows';
 import { QVDatePicker, showQVPicker } from './qv_date_picker';
 import {
@@ -17,32 +17,7 @@ import {
   wheels,
 } from './sheet_test_support';
 
-// A few English texts, so the test sees that titles and buttons are looked up when shown.
-const english: Record<string, string> = {
-  日期选择: 'Date',
-  时段选择: 'Period',
-  开始日期: 'Start date',
-  结束日期: 'End date',
-  开始时间: 'Start time',
-  结束时间: 'End time',
-  至: 'to',
-  选择开始日期: 'Choose the start date',
-  选择结束日期: 'Choose the end date',
-  选择开始时间: 'Choose the start time',
-  选择结束时间: 'Choose the end time',
-  下一步: 'Next',
-  '确 定': 'OK',
-  请选择: 'Please choose',
-  请输入: 'Please enter',
-  年: 'Year',
-  月: 'Month',
-  日: 'Day',
-  时: 'Hour',
-  分: 'Minute',
-};
-
 let overlay: OverlayEvent[] = [];
-beforeAll(() => installTexts(english));
 beforeEach(() => {
   overlay = recordOverlay();
 });
@@ -68,13 +43,13 @@ describe('the date row', () => {
   it('picks a range in two steps, the second limited to the chosen start', async () => {
     const changed = vi.fn();
     mountHost(<QVDateTile direction={0} onChanged={changed} />);
-    await expect.element(page.getByText('Date', { exact: true })).toBeVisible();
-    await expect.element(page.getByText('to', { exact: true })).toBeVisible();
-    await expect.element(page.getByText('End date')).toBeVisible();
+    await expect.element(page.getByText(tr('日期选择'), { exact: true })).toBeVisible();
+    await expect.element(page.getByText(tr('至'), { exact: true })).toBeVisible();
+    await expect.element(page.getByText(tr('结束日期'))).toBeVisible();
 
-    await row('Start date').click();
+    await row(tr('开始日期')).click();
     await settled(1);
-    expect(title()).toBe('Choose the start date');
+    expect(title()).toBe(tr('选择开始日期'));
     // A turned wheel whose list changes is built anew, so each look finds the wheels again.
     const wheel = (i: number) => {
       const column = wheels()[i];
@@ -100,10 +75,10 @@ describe('the date row', () => {
     expect(`${now.getFullYear() - 1}-${startMonth}-${startDay}`).toBe(
       DateString.ymd(DateString.lastYear(now)),
     );
-    await press('Next');
+    await press(tr('下一步'));
 
     await settled(1);
-    expect(title()).toBe('Choose the end date');
+    expect(title()).toBe(tr('选择结束日期'));
     expect(wheelTexts(wheel(0))[0]).toBe(String(now.getFullYear() - 1));
     expect(wheelTexts(wheel(1))[0]).toBe(startMonth);
     // The end cannot go below the start: the first day offered is the start itself.
@@ -111,7 +86,7 @@ describe('the date row', () => {
     expect(wheelText(wheel(2))).toBe(startDay);
     await turn(wheel(0), 1);
     const end = `${wheelText(wheel(0))}-${wheelText(wheel(1))}-${wheelText(wheel(2))}`;
-    await press('OK');
+    await press(tr('确 定'));
 
     await settled(0);
     const start = `${now.getFullYear() - 1}-${startMonth}-${startDay}`;
@@ -128,7 +103,7 @@ describe('the date row', () => {
     [1, [0, 1]],
   ])('with direction %i offers the years %j from now', async (direction, years) => {
     mountHost(<QVDateTile direction={direction} />);
-    await row('Start date').click();
+    await row(tr('开始日期')).click();
     await settled(1);
     const [year] = wheels();
     if (!year) throw new Error('no wheel');
@@ -142,7 +117,7 @@ describe('the date row', () => {
     );
     await row('2024-01-01').click();
     await settled(1);
-    await press('Next');
+    await press(tr('下一步'));
     await settled(1);
     await page.getByRole('button', { name: tr(AddedKey.close) }).click();
     await settled(0);
@@ -152,9 +127,9 @@ describe('the date row', () => {
     // A fresh pick starts again at today; confirmed untouched, it is today to today.
     await row('2024-01-01').click();
     await settled(1);
-    await press('Next');
+    await press(tr('下一步'));
     await settled(1);
-    await press('OK');
+    await press(tr('确 定'));
     await settled(0);
     const range = changed.mock.calls[0]?.[0] as { start: Date; end: Date };
     expect([DateString.ymd(range.start), DateString.ymd(range.end)]).toEqual([
@@ -172,34 +147,34 @@ describe('the time row', () => {
   ): Promise<void> {
     await row(shown).click();
     await settled(1);
-    expect(title()).toBe('Choose the start time');
+    expect(title()).toBe(tr('选择开始时间'));
     const [hour, minute] = wheels();
     await hour?.setValue(start[0]);
     await minute?.setValue(start[1]);
-    await press('Next');
+    await press(tr('下一步'));
     await settled(1);
-    expect(title()).toBe('Choose the end time');
+    expect(title()).toBe(tr('选择结束时间'));
     const [endHour, endMinute] = wheels();
     // The end opens at the chosen start.
     expect([Number(endHour?.value), Number(endMinute?.value)]).toEqual(start);
     await endHour?.setValue(end[0]);
     await endMinute?.setValue(end[1]);
-    await press('OK');
+    await press(tr('确 定'));
     await settled(0);
   }
 
   it('refuses an end that is not after the start, and takes one that is', async () => {
     const changed = vi.fn();
     mountHost(<QVTimeTile onChanged={changed} />);
-    await expect.element(page.getByText('Start time')).toBeVisible();
+    await expect.element(page.getByText(tr('开始时间'))).toBeVisible();
 
-    await pickPeriod('Start time', [8, 0], [8, 0]);
+    await pickPeriod(tr('开始时间'), [8, 0], [8, 0]);
     expect(overlay).toContainEqual({ kind: 'toast', text: '请选择有效时段' });
     expect(changed).not.toHaveBeenCalled();
-    await expect.element(page.getByText('Start time')).toBeVisible();
-    await expect.element(page.getByText('End time')).toBeVisible();
+    await expect.element(page.getByText(tr('开始时间'))).toBeVisible();
+    await expect.element(page.getByText(tr('结束时间'))).toBeVisible();
 
-    await pickPeriod('Start time', [8, 0], [8, 1]);
+    await pickPeriod(tr('开始时间'), [8, 0], [8, 1]);
     expect(changed).toHaveBeenCalledExactlyOnceWith(['08:00', '08:01']);
     await expect.element(page.getByText('08:00')).toBeVisible();
     await expect.element(page.getByText('08:01')).toBeVisible();
@@ -228,11 +203,11 @@ describe('the text and value rows', () => {
         <QVPopTile label="区域" value="" onTap={tap} />
       </>,
     );
-    const input = page.getByPlaceholder('Please enter');
+    const input = page.getByPlaceholder(tr('请输入'));
     await userEvent.type(input, 'ab');
     expect(edits).toHaveBeenLastCalledWith('ab');
     expect(controller.text).toBe('ab');
-    await page.getByText('Please choose').click();
+    await page.getByText(tr('请选择')).click();
     expect(tap).toHaveBeenCalledOnce();
   });
 
@@ -274,12 +249,12 @@ describe('the date picker', () => {
       />
     ));
     await settled(1);
-    expect(page.getByText('Day').element().checkVisibility({ visibilityProperty: true })).toBe(
+    expect(page.getByText(tr('日')).element().checkVisibility({ visibilityProperty: true })).toBe(
       false,
     );
     const [year] = wheels();
     await year?.setValue(0);
-    await press('OK');
+    await press(tr('确 定'));
     const date = confirmed.mock.calls[0]?.[0] as Date;
     expect(DateString.ymdhms(date)).toBe('2023-05-17 00:00:00');
   });
@@ -302,7 +277,7 @@ describe('the date picker', () => {
     expect(wheelTexts(year)).toEqual([String(now.getFullYear() - 1), String(now.getFullYear())]);
     expect(`${wheelText(year)}-${wheelText(month)}-${wheelText(day)}`).toBe(DateString.ymd(now));
     await page.screenshot({ path: '__screenshots__/parts/date_picker.png' });
-    await press('OK');
+    await press(tr('确 定'));
     await settled(0);
   });
 });

@@ -35,6 +35,10 @@ export const routeTable: Readonly<Record<string, ComponentType>> = {
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
   '/UserInfoPage',
+  '/ChangeUserPage',
+  '/GeofencePage',
+  '/AIScanPage',
+  '/MqttDevicePage',
   '/ForgotPasswordPage',
   '/WarningPage',
   '/WarnDetailPage',

@@ -80,6 +80,7 @@ function WeatherCard({ weather }: { weather: SevenElements }) {
       <div className="scene-weather-row" style={{ height: 76 }}>
         <div style={{ flex: 2 }}>
           <img
+            className="scene-weather-icon"
             src={assetUrl(`assets/weather/W${weather.icon}.png`)}
             alt=""
             style={{ width: 60, height: 60, display: 'block' }}

@@ -41,6 +41,8 @@ export default defineConfig({
             headless: true,
             provider: playwright({
               launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+              // A Chinese device: screens show the keys themselves, as the app's users see them.
+              contextOptions: { locale: 'zh-CN' },
             }),
             viewport: phoneViewport,
             instances: [{ browser: 'chromium' }],

@@ -1,6 +1,7 @@
 // The demo farm: accounts and the data every area serves. Built fresh at start and on reset.
 import { createFarmSeed, type DemoFarm } from './seed_farm.ts';
 import { createLoginSeed, type DemoLoginSeed } from './seed_login.ts';
+import { createHistorySeed, type HistorySeed } from './seed_history.ts';
 
 export interface DemoAccount {
   username: string;
@@ -23,6 +24,7 @@ export interface DemoSeed {
   errorReports: DemoErrorReport[];
   farm: DemoFarm;
   login: DemoLoginSeed;
+  history: HistorySeed;
 }
 
 export function createSeed(): DemoSeed {
@@ -61,6 +63,7 @@ export function createSeed(): DemoSeed {
     ],
     errorReports: [],
     farm: createFarmSeed(),
+    history: createHistorySeed(),
   };
   return { ...seed, login: createLoginSeed(seed.accounts) };
 }

@@ -5,11 +5,12 @@ import { DemoControl, type QueuedReply } from './control.ts';
 import { DemoContext, type RouteModule } from './context.ts';
 import { controlRoutes } from './routes/control.ts';
 import { expertRoutes } from './routes/expert.ts';
-import { imageRoutes } from './routes/images.ts';
+import { historyRoutes } from './routes/history.ts';
 import { loginRoutes, userServerRoutes } from './routes/login.ts';
 import { monitorRoutes } from './routes/monitor.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { pushRoutes } from './routes/push.ts';
+import { imageRoutes } from './routes/images.ts';
 import { reportRoutes } from './routes/report.ts';
 import { sceneRoutes } from './routes/scene.ts';
 import { uploadRoutes } from './routes/upload.ts';
@@ -26,6 +27,7 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
     monitorRoutes,
     warningRoutes,
     controlRoutes,
+    historyRoutes,
   ],
   push: [pushRoutes],
   images: [imageRoutes],

@@ -1,19 +1,19 @@
 import type { RouteModule } from '../context.ts';
 import { seededImages } from '../seed_images.ts';
 
-// A one-pixel green PNG: every seeded avatar.
+// A one-pixel green PNG: every seeded avatar without a picture of its own.
 const seededAvatar = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgWLcJAAMWAd3x7ppWAAAAAElFTkSuQmCC',
   'base64',
 );
 
-/** The images server: uploaded images, stored pictures and the seeded avatars under /images/. */
+/** The images server: uploaded pictures, the seeded pictures and avatars, under /images/. */
 export const imageRoutes: RouteModule = (app, ctx) => {
   const images = seededImages();
   app.get('/images/*', (request, reply) => {
     const path = (request.params as { '*': string })['*'];
     const uploaded = ctx.seed.login.images[path];
-    if (uploaded !== undefined) return reply.type('image/png').send(uploaded);
+    if (uploaded) return reply.type('image/png').send(uploaded);
     const image = Object.hasOwn(images, path) ? images[path] : undefined;
     if (image) return reply.type(image.type).send(image.body);
     if (path.startsWith('avatar/')) return reply.type('image/png').send(seededAvatar);

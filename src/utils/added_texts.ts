@@ -10,7 +10,7 @@ export const AddedKey = {
   reload: '重新加载',
   noGreenhouse: '没有可选的温室',
   notYetAvailable: '此页面尚未开放',
-  close: '关闭',
+  close: '关闭弹窗',
 } as const;
 
 export const addedTexts: Record<string, string> = {

@@ -43,13 +43,13 @@ describe('the date row', () => {
   it('picks a range in two steps, the second limited to the chosen start', async () => {
     const changed = vi.fn();
     mountHost(<QVDateTile direction={0} onChanged={changed} />);
-    await expect.element(page.getByText(tr('日期选择'), { exact: true })).toBeVisible();
-    await expect.element(page.getByText(tr('至'), { exact: true })).toBeVisible();
-    await expect.element(page.getByText(tr('结束日期'))).toBeVisible();
+    await expect.element(page.getByText('日期选择', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('至', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('结束日期')).toBeVisible();
 
-    await row(tr('开始日期')).click();
+    await row('开始日期').click();
     await settled(1);
-    expect(title()).toBe(tr('选择开始日期'));
+    expect(title()).toBe('选择开始日期');
     // A turned wheel whose list changes is built anew, so each look finds the wheels again.
     const wheel = (i: number) => {
       const column = wheels()[i];
@@ -75,10 +75,10 @@ describe('the date row', () => {
     expect(`${now.getFullYear() - 1}-${startMonth}-${startDay}`).toBe(
       DateString.ymd(DateString.lastYear(now)),
     );
-    await press(tr('下一步'));
+    await press('下一步');
 
     await settled(1);
-    expect(title()).toBe(tr('选择结束日期'));
+    expect(title()).toBe('选择结束日期');
     expect(wheelTexts(wheel(0))[0]).toBe(String(now.getFullYear() - 1));
     expect(wheelTexts(wheel(1))[0]).toBe(startMonth);
     // The end cannot go below the start: the first day offered is the start itself.
@@ -86,7 +86,7 @@ describe('the date row', () => {
     expect(wheelText(wheel(2))).toBe(startDay);
     await turn(wheel(0), 1);
     const end = `${wheelText(wheel(0))}-${wheelText(wheel(1))}-${wheelText(wheel(2))}`;
-    await press(tr('确 定'));
+    await press('确 定');
 
     await settled(0);
     const start = `${now.getFullYear() - 1}-${startMonth}-${startDay}`;
@@ -103,7 +103,7 @@ describe('the date row', () => {
     [1, [0, 1]],
   ])('with direction %i offers the years %j from now', async (direction, years) => {
     mountHost(<QVDateTile direction={direction} />);
-    await row(tr('开始日期')).click();
+    await row('开始日期').click();
     await settled(1);
     const [year] = wheels();
     if (!year) throw new Error('no wheel');
@@ -117,7 +117,7 @@ describe('the date row', () => {
     );
     await row('2024-01-01').click();
     await settled(1);
-    await press(tr('下一步'));
+    await press('下一步');
     await settled(1);
     await page.getByRole('button', { name: tr(AddedKey.close) }).click();
     await settled(0);
@@ -127,9 +127,9 @@ describe('the date row', () => {
     // A fresh pick starts again at today; confirmed untouched, it is today to today.
     await row('2024-01-01').click();
     await settled(1);
-    await press(tr('下一步'));
+    await press('下一步');
     await settled(1);
-    await press(tr('确 定'));
+    await press('确 定');
     await settled(0);
     const range = changed.mock.calls[0]?.[0] as { start: Date; end: Date };
     expect([DateString.ymd(range.start), DateString.ymd(range.end)]).toEqual([
@@ -147,34 +147,34 @@ describe('the time row', () => {
   ): Promise<void> {
     await row(shown).click();
     await settled(1);
-    expect(title()).toBe(tr('选择开始时间'));
+    expect(title()).toBe('选择开始时间');
     const [hour, minute] = wheels();
     await hour?.setValue(start[0]);
     await minute?.setValue(start[1]);
-    await press(tr('下一步'));
+    await press('下一步');
     await settled(1);
-    expect(title()).toBe(tr('选择结束时间'));
+    expect(title()).toBe('选择结束时间');
     const [endHour, endMinute] = wheels();
     // The end opens at the chosen start.
     expect([Number(endHour?.value), Number(endMinute?.value)]).toEqual(start);
     await endHour?.setValue(end[0]);
     await endMinute?.setValue(end[1]);
-    await press(tr('确 定'));
+    await press('确 定');
     await settled(0);
   }
 
   it('refuses an end that is not after the start, and takes one that is', async () => {
     const changed = vi.fn();
     mountHost(<QVTimeTile onChanged={changed} />);
-    await expect.element(page.getByText(tr('开始时间'))).toBeVisible();
+    await expect.element(page.getByText('开始时间')).toBeVisible();
 
-    await pickPeriod(tr('开始时间'), [8, 0], [8, 0]);
+    await pickPeriod('开始时间', [8, 0], [8, 0]);
     expect(overlay).toContainEqual({ kind: 'toast', text: '请选择有效时段' });
     expect(changed).not.toHaveBeenCalled();
-    await expect.element(page.getByText(tr('开始时间'))).toBeVisible();
-    await expect.element(page.getByText(tr('结束时间'))).toBeVisible();
+    await expect.element(page.getByText('开始时间')).toBeVisible();
+    await expect.element(page.getByText('结束时间')).toBeVisible();
 
-    await pickPeriod(tr('开始时间'), [8, 0], [8, 1]);
+    await pickPeriod('开始时间', [8, 0], [8, 1]);
     expect(changed).toHaveBeenCalledExactlyOnceWith(['08:00', '08:01']);
     await expect.element(page.getByText('08:00')).toBeVisible();
     await expect.element(page.getByText('08:01')).toBeVisible();
@@ -203,11 +203,11 @@ describe('the text and value rows', () => {
         <QVPopTile label="区域" value="" onTap={tap} />
       </>,
     );
-    const input = page.getByPlaceholder(tr('请输入'));
+    const input = page.getByPlaceholder('请输入');
     await userEvent.type(input, 'ab');
     expect(edits).toHaveBeenLastCalledWith('ab');
     expect(controller.text).toBe('ab');
-    await page.getByText(tr('请选择')).click();
+    await page.getByText('请选择').click();
     expect(tap).toHaveBeenCalledOnce();
   });
 
@@ -249,12 +249,12 @@ describe('the date picker', () => {
       />
     ));
     await settled(1);
-    expect(page.getByText(tr('日')).element().checkVisibility({ visibilityProperty: true })).toBe(
-      false,
-    );
+    expect(
+      page.getByText('日', { exact: true }).element().checkVisibility({ visibilityProperty: true }),
+    ).toBe(false);
     const [year] = wheels();
     await year?.setValue(0);
-    await press(tr('确 定'));
+    await press('确 定');
     const date = confirmed.mock.calls[0]?.[0] as Date;
     expect(DateString.ymdhms(date)).toBe('2023-05-17 00:00:00');
   });
@@ -277,7 +277,7 @@ describe('the date picker', () => {
     expect(wheelTexts(year)).toEqual([String(now.getFullYear() - 1), String(now.getFullYear())]);
     expect(`${wheelText(year)}-${wheelText(month)}-${wheelText(day)}`).toBe(DateString.ymd(now));
     await page.screenshot({ path: '__screenshots__/parts/date_picker.png' });
-    await press(tr('确 定'));
+    await press('确 定');
     await settled(0);
   });
 });

@@ -2,6 +2,7 @@ import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { QVFilterCellModel, QVFilterModel } from '../../models/filter';
 import { QVFilter, QVFilterType } from './qv_filter';
 
@@ -19,6 +20,10 @@ function sections(root: HTMLElement) {
 
 function cellsIn(root: HTMLElement, index: number) {
   return [...(sections(root)[index]?.querySelectorAll<HTMLElement>('.qv-filter-cell') ?? [])];
+}
+
+function expanded(root: HTMLElement): boolean[] {
+  return sections(root).map((s) => s.classList.contains('accordion-expanded'));
 }
 
 function chosen(root: HTMLElement): string[] {
@@ -114,8 +119,13 @@ describe('the grouped chip filter', () => {
     expect(text(onChanged.mock.lastCall?.[0])).toEqual(['二区:4,5']);
     expect(sections(container)[1]?.querySelector('.qv-filter-count')?.textContent).toBe('2');
     // The chip does not fold its section.
+    // A real tap on the chip does not fold or open its section.
+    await vi.waitFor(() => expect(expanded(container)).toEqual([true, false]));
+    await userEvent.click(allChip(0)!);
+    await userEvent.click(allChip(1)!);
     await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(sections(container)[0]?.classList.contains('accordion-expanded')).toBe(true);
+    expect(expanded(container)).toEqual([true, false]);
+    expect(text(onChanged.mock.lastCall?.[0])).toEqual(['一区:1,2,3']);
   });
 
   it('none: taps change nothing, and the change callback still hears of them', () => {

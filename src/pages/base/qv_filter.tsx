@@ -1,6 +1,6 @@
 // The grouped chip filter: one collapsible section per group, its cells as chips in a grid.
 import { IonAccordion, IonAccordionGroup, IonItem } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { QVFilterCellModel, QVFilterModel } from '../../models/filter';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
@@ -55,6 +55,40 @@ function GridCell({
   );
 }
 
+/**
+ * The "select all" chip sits in the section's header, whose own click handler folds the
+ * section: the chip listens on its element so the tap stops there, before the header sees it.
+ */
+function AllChip({ on, onTap }: { on: boolean; onTap: () => void }) {
+  const chip = useRef<HTMLSpanElement>(null);
+  const tap = useRef(onTap);
+  useLayoutEffect(() => {
+    tap.current = onTap;
+  }, [onTap]);
+  useEffect(() => {
+    const el = chip.current;
+    if (!el) return;
+    const listener = (event: MouseEvent) => {
+      event.stopPropagation();
+      tap.current();
+    };
+    el.addEventListener('click', listener);
+    return () => el.removeEventListener('click', listener);
+  }, []);
+  return (
+    <span
+      ref={chip}
+      className={on ? 'qv-filter-all on' : 'qv-filter-all'}
+      style={{
+        background: on ? R.color.gradient : R.color.background,
+        ...(on ? R.style.whiteNormal(12) : R.style.darkNormal(12)),
+      }}
+    >
+      {tr('全选')}
+    </span>
+  );
+}
+
 export function QVFilter({ lazy = false, type, children, selected, onChanged }: QVFilterProps) {
   const [selection, setSelection] = useState(() => initialSelection(children, selected));
   // Taps read the latest selection even before React has drawn the previous one.
@@ -87,35 +121,30 @@ export function QVFilter({ lazy = false, type, children, selected, onChanged }: 
         return (
           <IonAccordion key={i} value={String(i)} className="qv-filter-group">
             <IonItem slot="header" lines="none" className="qv-filter-header">
-              <span className="qv-filter-title" style={R.style.blackBold(14)}>
-                {group.title}
-              </span>
-              {type === QVFilterType.all && (
-                <span
-                  className={whole[i] ? 'qv-filter-all on' : 'qv-filter-all'}
-                  style={{
-                    background: whole[i] ? R.color.gradient : R.color.background,
-                    ...(whole[i] ? R.style.whiteNormal(12) : R.style.darkNormal(12)),
-                  }}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    change((current) =>
-                      toggleGroup(shown, current, i, allSelected(children, current)[i] ?? false),
-                    );
-                  }}
-                >
-                  {tr('全选')}
+              <div className="qv-filter-header-row">
+                <span className="qv-filter-title" style={R.style.blackBold(14)}>
+                  {group.title}
                 </span>
-              )}
-              <span style={{ flex: 1 }} />
-              {counted && count > 0 && (
-                <span
-                  className="qv-filter-count"
-                  style={{ background: R.color.gradient, ...R.style.whiteNormal(12) }}
-                >
-                  {count}
-                </span>
-              )}
+                {type === QVFilterType.all && (
+                  <AllChip
+                    on={whole[i] ?? false}
+                    onTap={() =>
+                      change((current) =>
+                        toggleGroup(shown, current, i, allSelected(children, current)[i] ?? false),
+                      )
+                    }
+                  />
+                )}
+                <span style={{ flex: 1 }} />
+                {counted && count > 0 && (
+                  <span
+                    className="qv-filter-count"
+                    style={{ background: R.color.gradient, ...R.style.whiteNormal(12) }}
+                  >
+                    {count}
+                  </span>
+                )}
+              </div>
             </IonItem>
             <div slot="content" className="qv-filter-grid">
               {cellsOf(group).map((cell, k) => (

@@ -53,13 +53,22 @@ function mount() {
   );
   const shownRows = () => [...container.querySelectorAll('.row')].map((r) => r.textContent);
   const footer = () => container.querySelector<HTMLElement>('.qv-refresher-footer')!;
-  const scrollToEnd = async () => {
+  /** Pulls up until the check holds, as a user would pull again. */
+  const pullUpUntil = async (check: () => void) => {
     const content = container.querySelector('ion-content')!;
-    await act(async () => {
-      await content.scrollToBottom(0);
-    });
+    await vi.waitFor(
+      async () => {
+        await act(async () => {
+          await content.scrollToPoint(0, 0, 0);
+          await content.scrollToBottom(0);
+        });
+        await wait(50);
+        check();
+      },
+      { timeout: 3000, interval: 100 },
+    );
   };
-  return { handle, container, shownRows, footer, scrollToEnd };
+  return { handle, container, shownRows, footer, pullUpUntil };
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -90,15 +99,13 @@ describe('the paged list', () => {
     await vi.waitFor(() => expect(list.container.textContent).not.toContain('刷新成功'));
     expect(list.footer().dataset.status).toBe('idle');
 
-    await list.scrollToEnd();
-    await vi.waitFor(() => expect(list.shownRows()).toHaveLength(20));
-    await list.scrollToEnd();
-    await vi.waitFor(() => expect(list.shownRows()).toHaveLength(23));
+    await list.pullUpUntil(() => expect(list.shownRows()).toHaveLength(20));
+    await list.pullUpUntil(() => expect(list.shownRows()).toHaveLength(23));
     expect(list.shownRows().slice(18, 21)).toEqual(['b8', 'b9', 'c0']);
     expect(list.footer().textContent).toBe('没有更多信息');
     expect(list.handle.current?.page).toBe(3);
 
-    await list.scrollToEnd();
+    await list.pullUpUntil(() => expect(list.shownRows()).toHaveLength(23));
     await wait(300);
     expect(await askedPages()).toEqual(['1', '2', '3']);
   });
@@ -109,8 +116,7 @@ describe('the paged list', () => {
     await page(rows('b', 4));
     const list = mount();
     await vi.waitFor(() => expect(list.shownRows()).toHaveLength(10));
-    await list.scrollToEnd();
-    await vi.waitFor(() => expect(list.footer().textContent).toBe('加载失败'));
+    await list.pullUpUntil(() => expect(list.footer().textContent).toBe('加载失败'));
     expect(list.handle.current?.page).toBe(1);
     expect(list.shownRows()).toHaveLength(10);
 

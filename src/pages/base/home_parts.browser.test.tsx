@@ -79,16 +79,16 @@ describe('the sensor card', () => {
       </div>,
     );
     const [on, off] = [...container.querySelectorAll<HTMLElement>('.sensor-card')];
-    const icon = on!.querySelector('.sensor-card-icon')!;
+    const icon = on.querySelector('.sensor-card-icon')!;
     expect([box(icon).width, box(icon).height]).toEqual([36, 36]);
     expect(icon.getAttribute('src')).toMatch(/wendu2\.png$/);
     expect(getComputedStyle(icon).filter).toBe('none');
-    expect(getComputedStyle(off!.querySelector('.sensor-card-icon')!).filter).toBe('grayscale(1)');
-    expect(on!.querySelector('.sensor-card-value')!.textContent).toBe('36.5℃');
-    expect(on!.querySelector('.sensor-card-delta')!.textContent).toBe('1.50℃');
-    expect(off!.textContent).toBe(on!.textContent);
-    expect(getComputedStyle(on!).paddingLeft).toBe('15px');
-    act(() => on!.click());
+    expect(getComputedStyle(off.querySelector('.sensor-card-icon')!).filter).toBe('grayscale(1)');
+    expect(on.querySelector('.sensor-card-value')!.textContent).toBe('36.5℃');
+    expect(on.querySelector('.sensor-card-delta')!.textContent).toBe('1.50℃');
+    expect(off.textContent).toBe(on.textContent);
+    expect(getComputedStyle(on).paddingLeft).toBe('15px');
+    act(() => on.click());
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,6 +10,7 @@ import {
   useState,
   type ComponentType,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { LoginAPI } from '../api/login';
 import { usePutLogic } from '../logic/registry';
@@ -108,13 +109,110 @@ function preload(tabs: readonly TabBarEntry[]): void {
   for (const path of pictures) new Image().src = assetUrl(path);
 }
 
+interface HomeFrameProps {
+  tabs: TabBarEntry[];
+  info: InfoState;
+  startMenu: RefObject<HTMLIonMenuElement | null>;
+  endMenu: RefObject<HTMLIonMenuElement | null>;
+}
+
+/** The drawers, the kept-alive tab pages and the tab bar, once the tabs are known. */
+function HomeFrame({ tabs, info, startMenu, endMenu }: HomeFrameProps) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [startOpen, setStartOpen] = useState(0);
+  const [endOpen, setEndOpen] = useState(0);
+
+  const current = tabs[currentIndex] ?? k1();
+  // The diagnosis tab has no end drawer.
+  const endDrawer = current.key === 'diagnose' ? undefined : tabSlots[current.key].drawer;
+
+  const tap = (index: number) => {
+    if (index !== currentIndex) setCurrentIndex(index);
+    tabs[index]?.onTap();
+  };
+
+  return (
+    <>
+      <IonMenu
+        ref={startMenu}
+        side="start"
+        contentId="home-main"
+        className="home-start-menu"
+        onIonWillOpen={() => {
+          setStartOpen((n) => n + 1);
+          void setStatusBarIcons('dark');
+        }}
+        onIonDidClose={() => {
+          setStartOpen(0);
+          void setStatusBarIcons('light');
+        }}
+      >
+        <IonContent>{startOpen > 0 && <HomeDrawer key={startOpen} info={info} />}</IonContent>
+      </IonMenu>
+      <IonMenu
+        ref={endMenu}
+        side="end"
+        contentId="home-main"
+        className="home-end-menu"
+        disabled={endDrawer === undefined}
+        onIonWillOpen={() => {
+          setEndOpen((n) => n + 1);
+          void setStatusBarIcons('dark');
+        }}
+        onIonDidClose={() => {
+          setEndOpen(0);
+          void setStatusBarIcons('light');
+        }}
+      >
+        <IonContent>
+          {endOpen > 0 && endDrawer !== undefined && (
+            <Slot key={endOpen} load={endDrawer} fallback={null} />
+          )}
+        </IonContent>
+      </IonMenu>
+      <div id="home-main" className="ion-page home-main">
+        <div className="home-tabs">
+          {tabs.map((tab, i) => (
+            <div
+              key={tab.key}
+              className={`home-tab home-tab-${tab.key}`}
+              hidden={i !== currentIndex}
+            >
+              <TabView tab={tab} />
+            </div>
+          ))}
+        </div>
+        <IonTabBar slot="bottom" className="home-tab-bar">
+          {tabs.map((tab, i) => {
+            const selected = i === currentIndex;
+            return (
+              <IonTabButton
+                key={tab.key}
+                tab={tab.key}
+                className={selected ? 'home-tab-button chosen' : 'home-tab-button'}
+                onClick={() => tap(i)}
+              >
+                <img
+                  className="home-tab-icon"
+                  src={assetUrl(selected ? tab.activeIcon : tab.icon)}
+                  alt=""
+                />
+                <IonLabel style={{ fontSize: 10, color: selected ? '#303345' : '#bfc1c9' }}>
+                  {tab.title}
+                </IonLabel>
+              </IonTabButton>
+            );
+          })}
+        </IonTabBar>
+      </div>
+    </>
+  );
+}
+
 export function TabBarPage() {
   usePutLogic(() => new SceneLogic());
   const [tabs, setTabs] = useState<TabBarEntry[] | null>(null);
-  const [currentIndex, setCurrentIndex] = useState(0);
   const [info, setInfo] = useState<InfoState>({ state: 'pending' });
-  const [startOpen, setStartOpen] = useState(0);
-  const [endOpen, setEndOpen] = useState(0);
   const startMenu = useRef<HTMLIonMenuElement | null>(null);
   const endMenu = useRef<HTMLIonMenuElement | null>(null);
 
@@ -158,98 +256,14 @@ export function TabBarPage() {
     [],
   );
 
-  if (tabs === null) {
-    return (
-      <IonPage className="home-page">
-        <Loading text="加载中..." />
-      </IonPage>
-    );
-  }
-
-  const current = tabs[currentIndex] ?? k1();
-  // The diagnosis tab has no end drawer.
-  const endDrawer = current.key === 'diagnose' ? undefined : tabSlots[current.key].drawer;
-
-  const tap = (index: number) => {
-    if (index !== currentIndex) setCurrentIndex(index);
-    tabs[index]?.onTap();
-  };
-
   return (
     <HomeDrawersContext.Provider value={drawers}>
       <IonPage className="home-page">
-        <IonMenu
-          ref={startMenu}
-          side="start"
-          contentId="home-main"
-          className="home-start-menu"
-          onIonWillOpen={() => {
-            setStartOpen((n) => n + 1);
-            void setStatusBarIcons('dark');
-          }}
-          onIonDidClose={() => {
-            setStartOpen(0);
-            void setStatusBarIcons('light');
-          }}
-        >
-          <IonContent>{startOpen > 0 && <HomeDrawer key={startOpen} info={info} />}</IonContent>
-        </IonMenu>
-        <IonMenu
-          ref={endMenu}
-          side="end"
-          contentId="home-main"
-          className="home-end-menu"
-          disabled={endDrawer === undefined}
-          onIonWillOpen={() => {
-            setEndOpen((n) => n + 1);
-            void setStatusBarIcons('dark');
-          }}
-          onIonDidClose={() => {
-            setEndOpen(0);
-            void setStatusBarIcons('light');
-          }}
-        >
-          <IonContent>
-            {endOpen > 0 && endDrawer !== undefined && (
-              <Slot key={endOpen} load={endDrawer} fallback={null} />
-            )}
-          </IonContent>
-        </IonMenu>
-        <div id="home-main" className="ion-page home-main">
-          <div className="home-tabs">
-            {tabs.map((tab, i) => (
-              <div
-                key={tab.key}
-                className={`home-tab home-tab-${tab.key}`}
-                hidden={i !== currentIndex}
-              >
-                <TabView tab={tab} />
-              </div>
-            ))}
-          </div>
-          <IonTabBar slot="bottom" className="home-tab-bar">
-            {tabs.map((tab, i) => {
-              const selected = i === currentIndex;
-              return (
-                <IonTabButton
-                  key={tab.key}
-                  tab={tab.key}
-                  className={selected ? 'home-tab-button chosen' : 'home-tab-button'}
-                  onClick={() => tap(i)}
-                >
-                  <img
-                    className="home-tab-icon"
-                    src={assetUrl(selected ? tab.activeIcon : tab.icon)}
-                    alt=""
-                  />
-                  <IonLabel style={{ fontSize: 10, color: selected ? '#303345' : '#bfc1c9' }}>
-                    {tab.title}
-                  </IonLabel>
-                </IonTabButton>
-              );
-            })}
-          </IonTabBar>
-        </div>
+        {tabs === null ? (
+          <Loading text="加载中..." />
+        ) : (
+          <HomeFrame tabs={tabs} info={info} startMenu={startMenu} endMenu={endMenu} />
+        )}
       </IonPage>
     </HomeDrawersContext.Provider>
   );

@@ -42,7 +42,8 @@ const card = (page: Page, account: string) =>
 test('switching to a remembered account whose password holds "," and "%"', async ({ page }) => {
   await launch(page);
   await signIn(page, 'keeper', 'ke,ep%2Cer');
-  await expect(page.getByText('禾田云农', { exact: true }).filter(visible)).toBeVisible();
+  await page.locator('.qv-top-bar-avatar').filter(visible).click();
+  await page.locator('.drawer-close-card').filter(visible).click();
   await page.getByRole('button', { name: '退出登录' }).filter(visible).click();
   await signIn(page, 'expert', 'expert123');
   await openExpertDrawer(page);
@@ -63,7 +64,9 @@ test('switching to a remembered account whose password holds "," and "%"', async
   // The sign-in page shows the chosen account for a moment, then its home screen opens.
   await expect(page.getByPlaceholder('账号').filter(visible)).toHaveValue('keeper');
   await expect(page.getByPlaceholder('密码').filter(visible)).toHaveValue('ke,ep%2Cer');
-  await expect(page.getByText('禾田云农', { exact: true }).filter(visible)).toBeVisible();
+  await expect(
+    page.locator('ion-tab-button').filter({ hasText: '场景', visible: true }),
+  ).toBeVisible();
   const tokens = await demoControl.requests('/auth/oauth/token');
   expect(tokens.map((r) => (r.body as Record<string, unknown>).password)).toEqual([
     'ke,ep%2Cer',

@@ -147,12 +147,25 @@ test.describe('home screen', () => {
     await expect(drawer.locator('.drawer-close-card')).toHaveText('切换账号');
     await page.screenshot({ path: '/tmp/home_left_drawer.png' });
 
-    // Pages that later areas bring say so; the drawer stays.
-    for (const entry of ['消息提醒', '个人资料', '账号安全', '地理围栏', '切换账号', '控制设备']) {
+    // Each entry opens its page over the home screen; back, the drawer is still there.
+    const pages: [string, string][] = [
+      ['消息提醒', '待处理预警'],
+      ['个人资料', '个人资料'],
+      ['账号安全', '账号安全'],
+      ['地理围栏', '地理围栏'],
+      ['切换账号', '切换账号'],
+    ];
+    for (const [entry, title] of pages) {
       await drawer.getByText(entry, { exact: true }).click();
-      await expect(notYet(page)).toBeVisible();
-      await expect(notYet(page)).toBeHidden({ timeout: 5000 });
+      const bar = shown(page, 'ion-header').filter({ hasText: title });
+      await expect(bar).toBeVisible();
+      await bar.locator('.qv-bar-back').click();
+      await expect(drawer).toBeVisible();
     }
+    // The device list comes with the control area and says so.
+    await drawer.getByText('控制设备', { exact: true }).click();
+    await expect(notYet(page)).toBeVisible();
+    await expect(notYet(page)).toBeHidden({ timeout: 5000 });
     // The cameras card asks for every camera first.
     await drawer.getByText('监控设备', { exact: true }).click();
     await expect(notYet(page)).toBeVisible();

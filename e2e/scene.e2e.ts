@@ -239,13 +239,17 @@ test.describe('scene tab', () => {
       shown(page, '.scene-device-card').first(),
       shown(page, '.scene-device-card').last(),
       shown(page, '.sensor-card').nth(1),
-      shown(page, '.scene-warning-row'),
       shown(page, '.qv-top-bar-action'),
     ]) {
       await target.click();
       await expect(notYet).toBeVisible();
       await expect(notYet).toBeHidden({ timeout: 5000 });
     }
+    // The warning row opens the warning list.
+    await shown(page, '.scene-warning-row').click();
+    const warnBar = shown(page, 'ion-header').filter({ hasText: '待处理预警' });
+    await expect(warnBar).toBeVisible();
+    await warnBar.locator('.qv-bar-back').click();
     // A greenhouse without cameras: the notice, and nothing opens.
     await strip(page, '育苗大棚').click();
     await expect(counts(page)).toHaveText(['1 台', '0 台']);

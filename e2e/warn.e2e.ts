@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
+import { signInGrower } from './home_support';
 import { demoControl, expect, expectDefined, test } from './support';
 
 // A Chinese device: the keys themselves are shown.
 test.use({ locale: 'zh-CN' });
-
-async function signInAsGrower(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByPlaceholder('账号').filter({ visible: true }).fill('grower');
-  await page.getByPlaceholder('密码').filter({ visible: true }).fill('grower123');
-  await page.getByRole('button', { name: '立即体验' }).click();
-  await expect(page.getByText('禾田云农', { exact: true }).filter({ visible: true })).toBeVisible();
-}
 
 /** Stands in for the push service: the user taps a notification with these extras. */
 async function openNotification(page: Page, extras: Record<string, unknown>): Promise<void> {
@@ -23,7 +15,7 @@ async function openNotification(page: Page, extras: Record<string, unknown>): Pr
 }
 
 test('a warning notification opens its detail, which confirms the warning', async ({ page }) => {
-  await signInAsGrower(page);
+  await signInGrower(page);
   await openNotification(page, { lumio: 'warn', msgId: 'W1001' });
   const detail = page.locator('.warn-detail-page').filter({ visible: true });
   await expect(detail.getByText('预警详情')).toBeVisible();
@@ -58,7 +50,7 @@ test('a warning notification opens its detail, which confirms the warning', asyn
 test('a notification for a warning the server does not know shows the empty view', async ({
   page,
 }) => {
-  await signInAsGrower(page);
+  await signInGrower(page);
   await openNotification(page, { lumio: 'warn', msgId: 'gone' });
   const detail = page.locator('.warn-detail-page').filter({ visible: true });
   await expect(detail.getByText('暂无数据')).toBeVisible();

@@ -52,7 +52,9 @@ describe('PagesPath.push', () => {
     ]);
   });
 
-  it.each(Object.values(Pages).filter((p) => p !== Pages.login && p !== Pages.home))(
+  const served: readonly Pages[] = [Pages.login, Pages.home, Pages.sensor];
+
+  it.each(Object.values(Pages).filter((p) => !served.includes(p)))(
     '%s says so when its page is not in the build yet',
     async (page) => {
       const arg = page === Pages.controlEdit ? { mode: { code: '1' }, info: null } : undefined;
@@ -61,6 +63,11 @@ describe('PagesPath.push', () => {
       expect(overlay).toEqual([{ kind: 'toast', text: tr(AddedKey.notYetAvailable) }]);
     },
   );
+
+  it('sensor opens the sensor page with the position it is given', () => {
+    void PagesPath.push(Pages.sensor, 2);
+    expect(opened).toEqual(['push /SensorPage']);
+  });
 
   it.each([
     ['1', '/EditSmartControlPage'],

@@ -30,6 +30,12 @@ export const routeTable: Readonly<Record<string, ComponentType>> = {
   '/PrivacyPage': lazy(() =>
     import('./pages/user/privacy').then((m) => ({ default: m.PrivacyPage })),
   ),
+  '/SensorPage': lazy(() =>
+    import('./pages/scene/sensor_page').then((m) => ({ default: m.SensorPage })),
+  ),
+  '/TablePage': lazy(() =>
+    import('./pages/data/table_page').then((m) => ({ default: m.TablePage })),
+  ),
 };
 
 /** Routes that screens already open but whose pages are not in this build yet. */
@@ -41,7 +47,6 @@ export const notYetAvailable: ReadonlySet<string> = new Set([
   '/DevicePage',
   '/YuntaiPage',
   '/MonitorPage',
-  '/SensorPage',
   '/ControlListPage',
   '/EditSmartControlPage',
   '/EditBatchControlPage',
@@ -52,6 +57,7 @@ export const notYetAvailable: ReadonlySet<string> = new Set([
   '/TaskPublishPage',
   '/TaskListPage',
   '/TaskSubListPage',
+  '/GraphPage',
 ]);
 
 /**

@@ -36,6 +36,8 @@ export default defineConfig({
           sequence: { groupOrder: 1 },
           fileParallelism: false,
           include: ['src/**/*.browser.test.tsx'],
+          // The browser runner does not apply `define`: the same constants as globals.
+          setupFiles: ['scripts/browser_test_globals.ts'],
           browser: {
             enabled: true,
             headless: true,

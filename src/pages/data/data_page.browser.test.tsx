@@ -128,6 +128,20 @@ describe('DataPage', () => {
     expect(chip('1号连栋温室', '空气湿度').classList.contains('selected')).toBe(false);
   });
 
+  it('confirming an unchanged choice saves it again and fetches again', async () => {
+    await openTab();
+    await historyCodes(1);
+    await page.getByRole('button', { name: '全部筛选' }).click();
+    await until(() => drawer() !== null);
+    drawer()!.querySelector<HTMLElement>('.data-drawer-confirm')!.click();
+    const saved = ['GH101T01', 'GH101H01', 'GH201M01'];
+    expect(await historyCodes(2)).toEqual(saved);
+    await vi.waitFor(async () => {
+      const posts = (await demo.requests(viewPath)).filter((r) => r.method === 'POST');
+      expect(posts.map((r) => r.body)).toEqual([{ sensorCodes: saved }]);
+    });
+  });
+
   it('closing the drawer without confirming changes nothing', async () => {
     await openTab();
     await historyCodes(1);

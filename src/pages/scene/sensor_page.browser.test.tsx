@@ -170,9 +170,18 @@ describe('SensorPage', () => {
   it('switches to another sensor of the greenhouse', async () => {
     await openSensor(0);
     await lastQuery(historyPath, 1);
-    await page.getByText('空气温度', { exact: true }).first().click();
+    const title = page.getByText('空气温度', { exact: true }).first();
+    // The sensor on show again: nothing reloads.
+    await title.click();
     await settled(1);
     expect(shownSheets()[0]?.textContent).toContain('选择传感器');
+    await press('确 定');
+    await until(() => shownSheets().length === 0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await demo.requests(historyPath)).toHaveLength(1);
+
+    await title.click();
+    await settled(1);
     await turn(wheels()[0], 1);
     await press('确 定');
     expect(await lastQuery(historyPath, 2)).toMatchObject({ sensorcodes: 'GH101H01' });

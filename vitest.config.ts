@@ -34,10 +34,11 @@ export default defineConfig({
         test: {
           name: 'browser',
           sequence: { groupOrder: 1 },
+          // Files share the demo service and reset it: one file at a time.
           fileParallelism: false,
           include: ['src/**/*.browser.test.tsx'],
-          // The browser runner does not apply `define`: the same constants as globals.
-          setupFiles: ['scripts/browser_test_globals.ts'],
+          // The dev server leaves the build constants of modules the tests import unreplaced.
+          setupFiles: ['src/browser_test_setup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -60,6 +60,17 @@ export function createSeed(): DemoSeed {
         permissions: ['zhuanjia'],
         avatar: 'avatar/expert.png',
       },
+      {
+        // A password holding the account list's separator and its escape character.
+        username: 'keeper',
+        password: 'ke,ep%2Cer',
+        nickname: '王库管',
+        roleName: '仓库管理员',
+        deptName: '示范园区',
+        expert: false,
+        permissions: [],
+        avatar: '',
+      },
     ],
     errorReports: [],
     farm: createFarmSeed(),

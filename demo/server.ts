@@ -5,6 +5,7 @@ import { DemoControl, type QueuedReply } from './control.ts';
 import { DemoContext, type RouteModule } from './context.ts';
 import { controlRoutes } from './routes/control.ts';
 import { expertRoutes } from './routes/expert.ts';
+import { geofenceRoutes } from './routes/geofence.ts';
 import { historyRoutes } from './routes/history.ts';
 import { loginRoutes, userServerRoutes } from './routes/login.ts';
 import { monitorRoutes } from './routes/monitor.ts';
@@ -28,6 +29,7 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
     warningRoutes,
     controlRoutes,
     historyRoutes,
+    geofenceRoutes,
   ],
   push: [pushRoutes],
   images: [imageRoutes],

@@ -52,9 +52,18 @@ describe('PagesPath.push', () => {
     ]);
   });
 
-  const served: readonly Pages[] = [Pages.login, Pages.home, Pages.sensor];
+  it.each([
+    [Pages.user, 'push /UserInfoPage'],
+    [Pages.security, 'push /ForgotPasswordPage'],
+    [Pages.sensor, 'push /SensorPage'],
+  ])('%s opens %s on top', (page, route) => {
+    void PagesPath.push(page);
+    expect(opened).toEqual([route]);
+    expect(overlay).toEqual([]);
+  });
 
-  it.each(Object.values(Pages).filter((p) => !served.includes(p)))(
+  const built = new Set([Pages.login, Pages.home, Pages.user, Pages.security, Pages.sensor]);
+  it.each(Object.values(Pages).filter((p) => !built.has(p)))(
     '%s says so when its page is not in the build yet',
     async (page) => {
       const arg = page === Pages.controlEdit ? { mode: { code: '1' }, info: null } : undefined;
@@ -63,11 +72,6 @@ describe('PagesPath.push', () => {
       expect(overlay).toEqual([{ kind: 'toast', text: tr(AddedKey.notYetAvailable) }]);
     },
   );
-
-  it('sensor opens the sensor page with the position it is given', () => {
-    void PagesPath.push(Pages.sensor, 2);
-    expect(opened).toEqual(['push /SensorPage']);
-  });
 
   it.each([
     ['1', '/EditSmartControlPage'],

@@ -30,6 +30,21 @@ export const routeTable: Readonly<Record<string, ComponentType>> = {
   '/PrivacyPage': lazy(() =>
     import('./pages/user/privacy').then((m) => ({ default: m.PrivacyPage })),
   ),
+  '/UserInfoPage': lazy(() =>
+    import('./pages/user/user_info').then((m) => ({ default: m.UserInfoPage })),
+  ),
+  '/ChangeUserPage': lazy(() =>
+    import('./pages/user/change_user').then((m) => ({ default: m.ChangeUserPage })),
+  ),
+  '/ForgotPasswordPage': lazy(() =>
+    import('./pages/user/forgot_password').then((m) => ({ default: m.ForgotPasswordPage })),
+  ),
+  '/ExpertInfoPage': lazy(() =>
+    import('./pages/user/expert_info').then((m) => ({ default: m.ExpertInfoPage })),
+  ),
+  '/GeofencePage': lazy(() =>
+    import('./pages/user/geofence').then((m) => ({ default: m.GeofencePage })),
+  ),
   '/SensorPage': lazy(() =>
     import('./pages/scene/sensor_page').then((m) => ({ default: m.SensorPage })),
   ),
@@ -40,8 +55,6 @@ export const routeTable: Readonly<Record<string, ComponentType>> = {
 
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
-  '/UserInfoPage',
-  '/ForgotPasswordPage',
   '/WarningPage',
   '/WarnDetailPage',
   '/DevicePage',

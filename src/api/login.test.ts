@@ -54,7 +54,7 @@ describe('LoginAPI', () => {
 
   it('stores the server sets the lookup returns, asking the built-in server', async () => {
     await LoginAPI.getUserServer();
-    expect(QV.servers.map((s) => s.username)).toEqual(['grower', 'manager', 'expert']);
+    expect(QV.servers.map((s) => s.username)).toEqual(['grower', 'manager', 'expert', 'keeper']);
     const [lookup] = await demoClient.requests('/nxverdan/video/getUserLoginServer');
     expect(lookup?.server).toBe('default');
   });

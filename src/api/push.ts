@@ -1,10 +1,11 @@
 // The push server's paths, and the error report, which goes to the built-in default server.
 import axios from 'axios';
+import { Geofence } from '../models/geofence';
 import { kServer } from '../models/server';
 import { QVJPushManager } from '../utils/jpush';
 import { QV } from '../utils/qv';
 import { failureText } from './net_failure';
-import { Net } from './net';
+import { Net, NetMethod } from './net';
 
 const reportClient = axios.create({ timeout: 10_000 });
 
@@ -32,6 +33,19 @@ export const PushAPI = {
 
   unbind: (registrationId: string, account: string): Promise<void> =>
     binding('/timetask/delAppWarnData', registrationId, account),
+
+  /** The fences the service offers; an empty list on any failure or a reply that does not read. */
+  async getGeofenceList(): Promise<Geofence[]> {
+    try {
+      const data = await Net.request('/virtualdevice/testFenceInformation', {
+        method: NetMethod.post,
+      });
+      if (!Array.isArray(data)) return [];
+      return data.map((e) => Geofence.fromJson(e));
+    } catch {
+      return [];
+    }
+  },
 
   /** Posts an error report with a client of its own: no token, no language, no waiting. */
   reportError(report: string): void {

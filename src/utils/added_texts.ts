@@ -11,6 +11,7 @@ export const AddedKey = {
   noGreenhouse: '没有可选的温室',
   notYetAvailable: '此页面尚未开放',
   close: '关闭弹窗',
+  clearGeofences: '清除全部围栏',
 } as const;
 
 export const addedTexts: Record<string, string> = {
@@ -22,4 +23,5 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.noGreenhouse]: 'There is no greenhouse to choose.',
   [AddedKey.notYetAvailable]: 'This page is not available yet.',
   [AddedKey.close]: 'Close',
+  [AddedKey.clearGeofences]: 'Clear all fences',
 };

@@ -13,6 +13,7 @@ import { useState } from 'react';
 import { config } from '../../config';
 import { useNavArg } from '../../logic/navigation';
 import { openRoute } from '../../routes';
+import { QV } from '../../utils/qv';
 import { tr } from '../../utils/translation';
 
 /** The question-and-answer page; with `expert` it is an expert account's home screen. */
@@ -41,6 +42,25 @@ export function QAPage() {
       {drawer && (
         <div className="qa-backdrop" onClick={() => setDrawer(false)}>
           <nav className="qa-drawer" onClick={(e) => e.stopPropagation()}>
+            <button
+              type="button"
+              className="qa-drawer-profile"
+              onClick={() => {
+                setDrawer(false);
+                void openRoute('/ExpertInfoPage');
+              }}
+            >
+              {QV.expertInfo.username ?? ''}
+            </button>
+            <button
+              type="button"
+              onClick={() => {
+                setDrawer(false);
+                void openRoute('/ChangeUserPage');
+              }}
+            >
+              {tr('切换账号')}
+            </button>
             <button
               type="button"
               onClick={() => {

@@ -2,8 +2,8 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { AddedKey } from '../../utils/added_texts';
 import { R } from '../../utils/r';
+import { AddedKey } from '../../utils/added_texts';
 import { tr } from '../../utils/translation';
 import { Sheets } from './sheets';
 import { Wheel } from './qv_wheel';

@@ -1,4 +1,5 @@
 // The demo farm's parks, greenhouses, sensors, devices, cameras, weather and warnings.
+import { processedSensorWarnings } from './seed_warnings.ts';
 
 export interface FarmSensor {
   unit: string | null;
@@ -410,6 +411,6 @@ export function createFarmSeed(): DemoFarm {
       { sensorname: '气压', senval: '1012', unit: 'hPa' },
     ],
     weatherIcon: '1',
-    warnings: warningsOf(),
+    warnings: [...warningsOf(), ...processedSensorWarnings()],
   };
 }

@@ -210,18 +210,6 @@ test.describe('sign-in', () => {
   });
 });
 
-test('opening a warning notification asks for the warning detail', async ({ page }) => {
-  await firstLaunch(page);
-  await page.evaluate(() => {
-    (
-      window as unknown as { qvPushTest: { openNotification(e: unknown): void } }
-    ).qvPushTest.openNotification({
-      extras: { lumio: 'warn', msgId: '7' },
-    });
-  });
-  await expect(page.getByText('此页面尚未开放')).toBeVisible();
-});
-
 test.describe('a device set to English', () => {
   test.use({ locale: 'en-US' });
 

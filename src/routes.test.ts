@@ -55,6 +55,7 @@ describe('PagesPath.push', () => {
   it.each([
     [Pages.user, 'push /UserInfoPage'],
     [Pages.security, 'push /ForgotPasswordPage'],
+    [Pages.warning, 'push /WarningPage'],
     [Pages.sensor, 'push /SensorPage'],
   ])('%s opens %s on top', (page, route) => {
     void PagesPath.push(page);
@@ -62,7 +63,14 @@ describe('PagesPath.push', () => {
     expect(overlay).toEqual([]);
   });
 
-  const built = new Set([Pages.login, Pages.home, Pages.user, Pages.security, Pages.sensor]);
+  const built = new Set([
+    Pages.login,
+    Pages.home,
+    Pages.user,
+    Pages.security,
+    Pages.warning,
+    Pages.sensor,
+  ]);
   it.each(Object.values(Pages).filter((p) => !built.has(p)))(
     '%s says so when its page is not in the build yet',
     async (page) => {

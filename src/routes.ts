@@ -45,6 +45,12 @@ export const routeTable: Readonly<Record<string, ComponentType>> = {
   '/GeofencePage': lazy(() =>
     import('./pages/user/geofence').then((m) => ({ default: m.GeofencePage })),
   ),
+  '/WarningPage': lazy(() =>
+    import('./pages/warn/warning_page').then((m) => ({ default: m.WarningPage })),
+  ),
+  '/WarnDetailPage': lazy(() =>
+    import('./pages/warn/warn_detail_page').then((m) => ({ default: m.WarnDetailPage })),
+  ),
   '/SensorPage': lazy(() =>
     import('./pages/scene/sensor_page').then((m) => ({ default: m.SensorPage })),
   ),
@@ -55,8 +61,6 @@ export const routeTable: Readonly<Record<string, ComponentType>> = {
 
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
-  '/WarningPage',
-  '/WarnDetailPage',
   '/DevicePage',
   '/YuntaiPage',
   '/MonitorPage',

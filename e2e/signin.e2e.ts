@@ -39,7 +39,8 @@ async function signIn(page: Page, account: string, password: string): Promise<vo
   await page.getByRole('button', { name: '立即体验' }).click();
 }
 
-const home = (page: Page) => page.getByText('禾田云农', { exact: true }).filter({ visible: true });
+const home = (page: Page) =>
+  page.locator('ion-tab-button').filter({ hasText: '场景', visible: true });
 const loginTitle = (page: Page) => page.getByText('欢迎登录').filter({ visible: true });
 
 test.describe('welcome page', () => {
@@ -162,7 +163,11 @@ test.describe('sign-in', () => {
     await page.getByText('记住密码').click();
     await signIn(page, 'grower', 'grower123');
     await expect(home(page)).toBeVisible();
-    await page.getByRole('button', { name: '退出登录' }).click();
+    // Signed out by the server: reply code 401 to the scene tab's refresh.
+    await demoControl.queue('/nxverdan/warn/unconfirmedAmount', {
+      body: { code: 401, msg: '登录已过期' },
+    });
+    await home(page).click();
     await expect(loginTitle(page)).toBeVisible();
     await expect(page.getByPlaceholder('账号').filter({ visible: true })).toHaveValue('grower');
     await expect(page.getByPlaceholder('密码').filter({ visible: true })).toHaveValue('');

@@ -35,4 +35,6 @@ export const config = {
   downloadHost: setting('VITE_DOWNLOAD_HOST', `http://${demoHost}:9093`),
   /** The welcome page's slogan: ten characters, shown one per line. */
   slogan: setting('VITE_SLOGAN', '智慧农业让种植更简单'),
+  /** Users of this department open the environment-controller page from the scene tab. */
+  envControllerDept: Number(setting('VITE_ENV_CONTROLLER_DEPT', '38')),
 } as const;

@@ -61,6 +61,8 @@ export const routeTable: Readonly<Record<string, ComponentType>> = {
 
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
+  '/AIScanPage',
+  '/MqttDevicePage',
   '/DevicePage',
   '/YuntaiPage',
   '/MonitorPage',

@@ -103,6 +103,11 @@ export const loginRoutes: RouteModule = (app, ctx) => {
   app.post('/nxverdan/user/getCameraRoDeviceNum', (request, reply) => {
     const account = signedIn(ctx, request, reply);
     if (account === null) return reply;
-    return ok({ version: ctx.seed.login.version, cameraNum: '4', deviceNum: '12' });
+    const { cameras, devices } = ctx.seed.farm;
+    return ok({
+      version: ctx.seed.login.version,
+      cameraNum: String(cameras.length),
+      deviceNum: String(devices.length),
+    });
   });
 };

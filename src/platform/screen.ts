@@ -1,14 +1,23 @@
 // Facts about the current screen that controllers need outside any view.
 
-/** The top safe-area inset in CSS pixels; 0 where there is no screen. */
-export function topInset(): number {
+function safeInset(side: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || document.body === null) return 0;
   const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top)';
+  probe.style.cssText = `position:fixed;visibility:hidden;padding-top:env(safe-area-inset-${side})`;
   document.body.appendChild(probe);
   const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0;
   probe.remove();
   return inset;
+}
+
+/** The top safe-area inset in CSS pixels; 0 where there is no screen. */
+export function topInset(): number {
+  return safeInset('top');
+}
+
+/** The bottom safe-area inset in CSS pixels; 0 where there is no screen. */
+export function bottomInset(): number {
+  return safeInset('bottom');
 }
 
 let canvas: HTMLCanvasElement | null = null;

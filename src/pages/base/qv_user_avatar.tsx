@@ -1,6 +1,7 @@
 // A round avatar; without an address, the signed-in user's own.
 import { QV } from '../../utils/qv';
 import { CachedImage, kAvatarPlaceholder } from './cached_image';
+import { isNoImage } from './image_address';
 
 export interface QVUserAvatarProps {
   size: number;
@@ -8,7 +9,9 @@ export interface QVUserAvatarProps {
 }
 
 export function QVUserAvatar({ size, url }: QVUserAvatarProps) {
-  const address = url ?? `http://${QV.server.imagesServer ?? ''}${QV.info.avatar ?? ''}`;
+  const own = QV.info.avatar;
+  // A user without an avatar gets the placeholder, not a request for the server's bare folder.
+  const address = url ?? (isNoImage(own) ? null : `http://${QV.server.imagesServer ?? ''}${own}`);
   return (
     <div
       className="qv-user-avatar"

@@ -1,0 +1,192 @@
+import type { Page } from '@playwright/test';
+import { demoControl, expect, expectDefined, test } from './support';
+import { shown, signInAs, signInGrower, tabButton } from './home_support';
+
+test.use({ locale: 'zh-CN' });
+
+const demo = `http://${process.env.DEMO_HOST ?? '127.0.0.1'}:9090/__demo`;
+
+interface Seed {
+  farm: { warnings: { confirm: number }[]; cameras: unknown[]; devices: unknown[] };
+}
+
+async function seed(): Promise<Seed> {
+  return (await (await fetch(`${demo}/seed`)).json()) as Seed;
+}
+
+const tabTitles = (page: Page) => shown(page, 'ion-tab-button ion-label');
+const asked = async (path: string) => (await demoControl.requests(path)).length;
+const notYet = (page: Page) => page.locator('.toast-message', { hasText: '此页面尚未开放' });
+
+async function openDrawer(page: Page) {
+  await shown(page, '.qv-top-bar-avatar').click();
+  await expect(shown(page, '.home-drawer')).toBeVisible();
+}
+
+/** The system Back as Ionic delivers it; true when our handler let the router go back. */
+function pressBack(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    type Handler = (next: () => void) => void;
+    const handlers: { priority: number; handler: Handler }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: Handler) => handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    let wentOn = false;
+    handlers[0]?.handler(() => {
+      wentOn = true;
+    });
+    return wentOn;
+  });
+}
+
+test.describe('home screen', () => {
+  test('a grower has four tabs; switching keeps each page alive', async ({ page }) => {
+    await signInGrower(page);
+    await expect(tabTitles(page)).toHaveText(['场景', '控制', '数据', '生产']);
+    await expect(shown(page, '.home-tab-button.chosen')).toHaveText('场景');
+    await expect(shown(page, '.home-tab-button.chosen img')).toHaveAttribute(
+      'src',
+      /tab_scene_2\.png$/,
+    );
+    await expect(shown(page, '.scene-weather-main')).toHaveText('26.5℃');
+
+    await tabButton(page, '生产').click();
+    await expect(shown(page, '.home-tab-placeholder')).toContainText('生产此页面尚未开放');
+    await expect(shown(page, '.home-tab-button.chosen')).toHaveText('生产');
+    await expect(shown(page, '.home-tab-button.chosen ion-label')).toHaveCSS(
+      'color',
+      'rgb(48, 51, 69)',
+    );
+    await expect(shown(page, '.home-tab-button:not(.chosen) ion-label').first()).toHaveCSS(
+      'color',
+      'rgb(191, 193, 201)',
+    );
+    await tabButton(page, '数据').click();
+    await expect(shown(page, '.home-tab-placeholder')).toContainText('数据');
+
+    // Back to the scene tab: the same page, refreshed but not built again.
+    const weather = await asked('/daping/brelk/getWeather');
+    await tabButton(page, '场景').click();
+    await expect(shown(page, '.scene-weather-main')).toHaveText('26.5℃');
+    await expect.poll(() => asked('/nxverdan/warn/unconfirmedAmount')).toBe(2);
+    expect(await asked('/daping/brelk/getWeather')).toBe(weather);
+    await expectDefined(page, ['ion-tab-bar', 'ion-tab-button', 'ion-label', 'ion-menu']);
+  });
+
+  test('the manager account has the diagnosis tab, without an end drawer', async ({ page }) => {
+    await signInAs(page, 'manager', 'manager123');
+    await expect(tabTitles(page)).toHaveText(['场景', '控制', '数据', '诊断', '生产']);
+    const endMenuDisabled = () =>
+      page.locator('ion-menu.home-end-menu').evaluate((e) => (e as HTMLIonMenuElement).disabled);
+    expect(await endMenuDisabled()).toBe(false);
+    await tabButton(page, '诊断').click();
+    await expect(shown(page, '.home-tab-placeholder')).toContainText('诊断');
+    await expect.poll(endMenuDisabled).toBe(true);
+    await tabButton(page, '场景').click();
+    await expect.poll(endMenuDisabled).toBe(false);
+  });
+
+  test('a tap on the scene tab on show reloads the count and the greenhouse', async ({ page }) => {
+    await signInGrower(page);
+    await expect(shown(page, '.sensor-card-name')).toHaveCount(7);
+    expect(await asked('/nxverdan/warn/unconfirmedAmount')).toBe(1);
+    expect(await asked('/nxverdan/region/getRegionAllData')).toBe(1);
+    await tabButton(page, '场景').click();
+    await expect.poll(() => asked('/nxverdan/warn/unconfirmedAmount')).toBe(2);
+    await expect.poll(() => asked('/nxverdan/region/getRegionAllData')).toBe(2);
+    expect(await asked('/nxverdan/control/deviceStatusCount')).toBe(2);
+    expect(await asked('/nxverdan/control/getParkRegionMap')).toBe(1);
+  });
+
+  test('the page waits for the permission list', async ({ page }) => {
+    await demoControl.queue('/nxverdan/ai/getAppDiseasesList', {
+      body: { code: 200, data: ['zhuanjia'] },
+      delay: 1500,
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByPlaceholder('账号').filter({ visible: true }).fill('grower');
+    await page.getByPlaceholder('密码').filter({ visible: true }).fill('grower123');
+    await page.getByRole('button', { name: '立即体验' }).click();
+    await expect(shown(page, '.home-page .qv-loading')).toBeVisible();
+    await expect(shown(page, 'ion-tab-bar')).toHaveCount(0);
+    await expect(tabTitles(page)).toHaveText(['场景', '控制', '数据', '诊断', '生产']);
+  });
+
+  test('the left drawer shows the counts, the warning pill and the entries', async ({ page }) => {
+    const { farm } = await seed();
+    const pending = farm.warnings.filter((w) => w.confirm === 0).length;
+    await signInGrower(page);
+    await expect(shown(page, '.scene-warning-text')).toHaveText(`您有${pending}条待处理预警`);
+    await openDrawer(page);
+    const drawer = shown(page, '.home-drawer');
+    await expect(drawer.locator('.drawer-account')).toHaveText('张农');
+    await expect(drawer.locator('.drawer-count-value')).toHaveText([
+      `${farm.cameras.length}（台）`,
+      `${farm.devices.length}（台）`,
+    ]);
+    await expect(drawer.locator('.drawer-warn-pill')).toHaveText(String(pending));
+    await expect(drawer.locator('.drawer-warn-pill')).toHaveCSS(
+      'background-color',
+      'rgb(235, 77, 68)',
+    );
+    await expect(drawer.locator('.drawer-tile')).toHaveText([
+      `消息提醒${pending}`,
+      '个人资料',
+      '账号安全',
+      '地理围栏',
+      '技术支持',
+      '隐私协议',
+      '当前版本1.0.0',
+    ]);
+    await expect(drawer.locator('.drawer-close-card')).toHaveText('切换账号');
+    await page.screenshot({ path: '/tmp/home_left_drawer.png' });
+
+    // Pages that later areas bring say so; the drawer stays.
+    for (const entry of ['消息提醒', '个人资料', '账号安全', '地理围栏', '切换账号', '控制设备']) {
+      await drawer.getByText(entry, { exact: true }).click();
+      await expect(notYet(page)).toBeVisible();
+      await expect(notYet(page)).toBeHidden({ timeout: 5000 });
+    }
+    // The cameras card asks for every camera first.
+    await drawer.getByText('监控设备', { exact: true }).click();
+    await expect(notYet(page)).toBeVisible();
+    const cameraAsks = await demoControl.requests('/nxverdan/video/getCameraByParkRegion');
+    expect(cameraAsks.at(-1)?.query).toEqual({});
+
+    await drawer.getByText('隐私协议', { exact: true }).click();
+    await expect(page.getByText('用户隐私协议').filter({ visible: true })).toBeVisible();
+    await expectDefined(page, ['ion-menu', 'ion-content', 'ion-icon', 'ion-spinner']);
+  });
+
+  test('a failed count shows "-"; no pending warnings show "暂无预警"', async ({ page }) => {
+    await demoControl.queue('/nxverdan/user/getCameraRoDeviceNum', {
+      body: { code: 500, msg: '统计服务异常' },
+    });
+    await demoControl.queue('/nxverdan/warn/unconfirmedAmount', {
+      body: { code: 200, data: { total: 0 } },
+    });
+    await signInGrower(page);
+    await expect(shown(page, '.scene-warning-text')).toHaveText('当前暂无预警信息');
+    await openDrawer(page);
+    const drawer = shown(page, '.home-drawer');
+    await expect(drawer.locator('.drawer-count-value')).toHaveText(['-（台）', '-（台）']);
+    await expect(drawer.locator('.drawer-tile').first()).toHaveText('消息提醒暂无预警');
+    await expect(drawer.locator('.drawer-close-card')).toHaveText('切换账号');
+  });
+
+  test('Back on the home screen keeps it; on a page above it goes back', async ({ page }) => {
+    await signInGrower(page);
+    expect(await pressBack(page)).toBe(false);
+    await expect(tabButton(page, '场景')).toBeVisible();
+    await openDrawer(page);
+    await shown(page, '.home-drawer').getByText('隐私协议', { exact: true }).click();
+    await expect(page.getByText('用户隐私协议').filter({ visible: true })).toBeVisible();
+    expect(await pressBack(page)).toBe(true);
+  });
+});

@@ -1,0 +1,31 @@
+// Where the scene tab leads into other areas: one place each, so those pages light up here
+// when they land.
+import { config } from '../../config';
+import type { Greenhouse } from '../../models/greenhouse';
+import { openRoute, Pages, PagesPath } from '../../routes';
+import { QV } from '../../utils/qv';
+
+/** The environment-controller page's argument: the greenhouse and its controller number. */
+export interface MqttDeviceArg {
+  house: Greenhouse;
+  number: string;
+}
+
+export const SceneLinks = {
+  /** The recognition camera (it loads the recognition models before it opens). */
+  openScan(): Promise<unknown> {
+    return openRoute('/AIScanPage');
+  },
+
+  /**
+   * The devices of the chosen greenhouse: the environment-controller page for users of the
+   * configured department, else the device page.
+   */
+  openDevices(house: Greenhouse, position: number): Promise<unknown> {
+    if (QV.info.deptId === config.envControllerDept) {
+      const arg: MqttDeviceArg = { house, number: String(position + 1) };
+      return openRoute('/MqttDevicePage', arg);
+    }
+    return PagesPath.push(Pages.device, house);
+  },
+};

@@ -1,0 +1,54 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoAddress } from '../../demo/config.ts';
+import { demoClient } from '../../demo/client.ts';
+import { SceneAPI } from '../api/scene';
+import { WarningAPI } from '../api/warning';
+import { registry } from '../logic/registry';
+import { SceneLogic } from '../logic/scene_logic';
+import { UserServer } from '../models/server';
+import { WebGeofenceClient } from '../platform/geofence';
+import { openMemoryStore, recordOverlay } from '../test_support';
+import { QV } from '../utils/qv';
+import { tabSlots } from './tabbar_hooks';
+
+beforeAll(async () => {
+  await openMemoryStore({ TOKEN: 't' });
+  QV.server = new UserServer(1, 'grower', demoAddress('login'), null, null, null);
+});
+
+beforeEach(async () => {
+  await demoClient.reset();
+  recordOverlay();
+  QV.regions = await SceneAPI.getGreenhouseList();
+});
+
+afterEach(() => registry.deleteAll());
+
+const paths = async () =>
+  (await demoClient.requests())
+    .map((r) => `${r.path}?${r.rawQuery}`)
+    .filter((p) => !p.startsWith('/nxverdan/control/getParkRegionMap'));
+
+describe('tab taps', () => {
+  it('the scene tab reloads the count and the greenhouse on show', async () => {
+    const scene = registry.put(new SceneLogic(new WebGeofenceClient(() => () => undefined)));
+    scene.current = 1;
+    tabSlots.scene.onTap();
+    await expect
+      .poll(paths)
+      .toEqual([
+        '/nxverdan/warn/unconfirmedAmount?',
+        '/nxverdan/control/deviceStatusCount?regionid=102',
+        '/nxverdan/video/getCameraByParkRegion?regionid=102',
+        '/nxverdan/region/getRegionAllData?regionid=102',
+      ]);
+    expect(WarningAPI.unconfirmedCount).toBeGreaterThan(0);
+    await expect.poll(() => scene.sensors.length).toBe(3);
+  });
+
+  it('taps without their controllers registered do nothing', async () => {
+    for (const slot of Object.values(tabSlots)) slot.onTap();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await paths()).toEqual(['/nxverdan/warn/unconfirmedAmount?']);
+  });
+});

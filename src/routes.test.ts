@@ -56,13 +56,21 @@ describe('PagesPath.push', () => {
     [Pages.user, 'push /UserInfoPage'],
     [Pages.security, 'push /ForgotPasswordPage'],
     [Pages.warning, 'push /WarningPage'],
+    [Pages.sensor, 'push /SensorPage'],
   ])('%s opens %s on top', (page, route) => {
     void PagesPath.push(page);
     expect(opened).toEqual([route]);
     expect(overlay).toEqual([]);
   });
 
-  const built = new Set([Pages.login, Pages.home, Pages.user, Pages.security, Pages.warning]);
+  const built = new Set([
+    Pages.login,
+    Pages.home,
+    Pages.user,
+    Pages.security,
+    Pages.warning,
+    Pages.sensor,
+  ]);
   it.each(Object.values(Pages).filter((p) => !built.has(p)))(
     '%s says so when its page is not in the build yet',
     async (page) => {

@@ -51,6 +51,12 @@ export const routeTable: Readonly<Record<string, ComponentType>> = {
   '/WarnDetailPage': lazy(() =>
     import('./pages/warn/warn_detail_page').then((m) => ({ default: m.WarnDetailPage })),
   ),
+  '/SensorPage': lazy(() =>
+    import('./pages/scene/sensor_page').then((m) => ({ default: m.SensorPage })),
+  ),
+  '/TablePage': lazy(() =>
+    import('./pages/data/table_page').then((m) => ({ default: m.TablePage })),
+  ),
 };
 
 /** Routes that screens already open but whose pages are not in this build yet. */
@@ -60,7 +66,6 @@ export const notYetAvailable: ReadonlySet<string> = new Set([
   '/DevicePage',
   '/YuntaiPage',
   '/MonitorPage',
-  '/SensorPage',
   '/ControlListPage',
   '/EditSmartControlPage',
   '/EditBatchControlPage',
@@ -71,6 +76,7 @@ export const notYetAvailable: ReadonlySet<string> = new Set([
   '/TaskPublishPage',
   '/TaskListPage',
   '/TaskSubListPage',
+  '/GraphPage',
 ]);
 
 /**

@@ -37,7 +37,14 @@ export const tabSlots: Record<TabKey, TabSlot> = {
       if (logic !== null) void logic.selectGreenhouse({ values: logic.values });
     },
   },
-  data: { onTap() {} },
+  data: {
+    page: () => import('./data/data_page').then((m) => m.DataPage),
+    drawer: () => import('./drawer/data_drawer').then((m) => m.DataDrawer),
+    onTap() {
+      void import('./data/data_page').then((m) => m.refreshDataTab());
+    },
+    preload: ['assets/control/model.png', 'assets/control/table.png'],
+  },
   diagnose: { onTap() {} },
   task: { onTap() {} },
 };

@@ -2,7 +2,7 @@
 // of the selected time, then one filled line per sensor with its time labels.
 import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { ChartKey } from '../../logic/chart_logic';
 import { screenWidth } from '../../platform/screen';
 import { DateString } from '../../utils/formats';
@@ -24,6 +24,8 @@ export interface QVChartProps {
 
 const kinds = ['原始数据', '小时数据', '日数据'];
 const deltaColor = argb(0xffff6f64);
+// The white text of the chosen kind stands on the green thumb.
+const segmentColors = { '--indicator-color': R.color.green } as CSSProperties;
 
 export function QVChart({ chartKey, codes, startTime = null, onDrawn }: QVChartProps) {
   const [state] = useState(() => new QVChartState(codes, startTime));
@@ -50,7 +52,7 @@ export function QVChart({ chartKey, codes, startTime = null, onDrawn }: QVChartP
         style={{ margin: '8px 16px 0', width: 'auto' }}
       >
         {kinds.map((text, kind) => (
-          <IonSegmentButton key={text} value={String(kind)}>
+          <IonSegmentButton key={text} value={String(kind)} style={segmentColors}>
             <IonLabel style={{ color: kind === state.kind ? R.color.white : R.color.grey }}>
               {tr(text)}
             </IonLabel>

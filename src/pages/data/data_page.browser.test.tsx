@@ -1,0 +1,204 @@
+import { cleanup } from '@testing-library/react';
+import { useMemo, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { DataLogic } from '../../logic/data_logic';
+import { Nav } from '../../logic/navigation';
+import { registry } from '../../logic/registry';
+import type { OverlayEvent } from '../../test_support';
+import { AddedKey } from '../../utils/added_texts';
+import { DateString } from '../../utils/formats';
+import { DataDrawer } from '../drawer/data_drawer';
+import { HomeDrawersContext, type HomeDrawers } from '../base/home_drawers';
+import { demo, mountApp, signIn, topPage, until } from '../page_test_support';
+import { DataPage, refreshDataTab } from './data_page';
+
+const historyPath = '/nxverdan/warn/getDataFXJsonBySensorcodes_v7';
+const tablePath = '/nxverdan/warn/getDataFXJsonBySensorcodes_v8';
+const viewPath = '/nxverdan/sensor/data/view';
+const treePath = '/nxverdan/farm/getUserRegionList';
+
+/** The data tab with its end drawer, as the home screen holds them. */
+function DataTab() {
+  const [opened, setOpened] = useState(0);
+  const drawers = useMemo<HomeDrawers>(
+    () => ({
+      openDrawer: () => undefined,
+      openEndDrawer: () => setOpened((n) => n + 1),
+      closeEndDrawer: () => setOpened(0),
+    }),
+    [],
+  );
+  return (
+    <HomeDrawersContext.Provider value={drawers}>
+      <DataPage />
+      {opened > 0 && (
+        <div style={{ position: 'fixed', inset: '0 0 0 60px', zIndex: 20 }}>
+          <DataDrawer key={opened} />
+        </div>
+      )}
+    </HomeDrawersContext.Provider>
+  );
+}
+
+let overlay: OverlayEvent[] = [];
+
+beforeEach(async () => {
+  overlay = await signIn();
+});
+
+afterEach(cleanup);
+
+async function historyCodes(count: number): Promise<string[]> {
+  let codes: string[] = [];
+  await vi.waitFor(
+    async () => {
+      const asked = await demo.requests(historyPath);
+      expect(asked).toHaveLength(count);
+      codes = (asked.at(-1)?.query.sensorcodes ?? '').split(',');
+    },
+    { timeout: 3000 },
+  );
+  return codes;
+}
+
+async function openTab(): Promise<void> {
+  await mountApp(<DataTab />);
+  await until(() => registry.find(DataLogic) !== null);
+}
+
+const drawer = () => document.querySelector<HTMLElement>('.data-drawer');
+const chip = (region: string, name: string) => {
+  const group = [...(drawer()?.querySelectorAll('ion-accordion') ?? [])].find(
+    (a) => a.querySelector('.qv-filter-title')?.textContent === region,
+  );
+  const cell = [...(group?.querySelectorAll<HTMLElement>('.qv-filter-cell') ?? [])].find(
+    (c) => c.textContent === name,
+  );
+  if (!cell) throw new Error(`no chip ${name} in ${region}`);
+  return cell;
+};
+
+describe('DataPage', () => {
+  it('charts the saved sensors from today', async () => {
+    await openTab();
+    expect(await historyCodes(1)).toEqual(['GH101T01', 'GH101H01', 'GH201M01']);
+    const today = DateString.ymd(new Date());
+    expect((await demo.requests(historyPath))[0]?.query).toMatchObject({
+      starttime: today,
+      endtime: today,
+      type: 'dayRaw',
+    });
+    await expect.element(page.getByText(today).first()).toBeVisible();
+    refreshDataTab();
+    expect(await historyCodes(2)).toEqual(['GH101T01', 'GH101H01', 'GH201M01']);
+  });
+
+  it('keeps the choice made in the drawer on the server, across a relaunch', async () => {
+    await openTab();
+    await historyCodes(1);
+    await page.getByRole('button', { name: '全部筛选' }).click();
+    await until(() => drawer() !== null);
+    expect(
+      [...drawer()!.querySelectorAll('.data-drawer-park')].map((p) => p.firstChild?.textContent),
+    ).toEqual(['禾田示范园区', '东山果蔬基地', '南湖水稻基地']);
+    expect(chip('1号连栋温室', '空气湿度').classList.contains('selected')).toBe(true);
+    chip('1号连栋温室', '空气湿度').click();
+    chip('1号连栋温室', '二氧化碳').click();
+    chip('草莓大棚A', '空气温度').click();
+    drawer()!.querySelector<HTMLElement>('.data-drawer-confirm')!.click();
+    await until(() => drawer() === null);
+
+    const chosen = ['GH101T01', 'GH101C01', 'GH201M01', 'GH201T01'];
+    expect(await historyCodes(2)).toEqual(chosen);
+    await vi.waitFor(async () => {
+      const saved = (await demo.requests(viewPath)).filter((r) => r.method === 'POST');
+      expect(saved.map((r) => r.body)).toEqual([{ sensorCodes: chosen }]);
+    });
+
+    // A relaunch: the controllers are gone and the tab loads again.
+    cleanup();
+    registry.deleteAll();
+    await openTab();
+    // Restored in the tree's order.
+    expect(await historyCodes(3)).toEqual(['GH101T01', 'GH101C01', 'GH201T01', 'GH201M01']);
+    await page.getByRole('button', { name: '全部筛选' }).click();
+    await until(() => drawer() !== null);
+    expect(chip('1号连栋温室', '二氧化碳').classList.contains('selected')).toBe(true);
+    expect(chip('1号连栋温室', '空气湿度').classList.contains('selected')).toBe(false);
+  });
+
+  it('confirming an unchanged choice saves it again and fetches again', async () => {
+    await openTab();
+    await historyCodes(1);
+    await page.getByRole('button', { name: '全部筛选' }).click();
+    await until(() => drawer() !== null);
+    drawer()!.querySelector<HTMLElement>('.data-drawer-confirm')!.click();
+    const saved = ['GH101T01', 'GH101H01', 'GH201M01'];
+    expect(await historyCodes(2)).toEqual(saved);
+    await vi.waitFor(async () => {
+      const posts = (await demo.requests(viewPath)).filter((r) => r.method === 'POST');
+      expect(posts.map((r) => r.body)).toEqual([{ sensorCodes: saved }]);
+    });
+  });
+
+  it('closing the drawer without confirming changes nothing', async () => {
+    await openTab();
+    await historyCodes(1);
+    await page.getByRole('button', { name: '全部筛选' }).click();
+    await until(() => drawer() !== null);
+    chip('1号连栋温室', '二氧化碳').click();
+    cleanup();
+    registry.deleteAll();
+    await openTab();
+    expect(await historyCodes(2)).toEqual(['GH101T01', 'GH101H01', 'GH201M01']);
+    expect((await demo.requests(viewPath)).filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
+  it('charts the first two sensors of the first region when nothing is saved, and saves nothing', async () => {
+    await demo.queue(viewPath, { status: 500, body: 'down' });
+    await openTab();
+    expect(await historyCodes(1)).toEqual(['GH101T01', 'GH101H01']);
+    expect((await demo.requests(viewPath)).filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
+  it('without a tree charts nothing, lists no park and the table fails before asking', async () => {
+    await demo.queue(treePath, { body: { code: 500, msg: '树加载失败' } });
+    await openTab();
+    await page.getByRole('button', { name: '表格数据' }).click();
+    await until(() => topPage().textContent?.includes('刷新失败') ?? false);
+    expect(await demo.requests(tablePath)).toEqual([]);
+    expect(await demo.requests(historyPath)).toEqual([]);
+
+    Nav.pop();
+    await until(() => Nav.current === '/Home');
+    await page.getByRole('button', { name: '全部筛选' }).click();
+    await until(() => drawer() !== null);
+    expect(drawer()!.querySelectorAll('.data-drawer-park')).toHaveLength(0);
+  });
+
+  it('the table shows the chart query, one column per sensor', async () => {
+    await openTab();
+    await historyCodes(1);
+    await page.getByRole('button', { name: '表格数据' }).click();
+    await until(
+      () =>
+        topPage().querySelector('[data-testid="table-header"]')?.textContent ===
+        '时间空气温度空气湿度土壤水分',
+    );
+    const header = topPage().querySelector<HTMLElement>('[data-testid="table-header"]')!;
+    // Three codes: four columns of a quarter of the screen each.
+    expect(header.getBoundingClientRect().width).toBeCloseTo(window.innerWidth, 0);
+    const [asked] = await demo.requests(tablePath);
+    expect(asked?.query.sensorcodes).toBe('GH101T01,GH101H01,GH201M01');
+  });
+
+  it('the model charts are not in this build yet', async () => {
+    await openTab();
+    await page.getByRole('button', { name: '模型' }).click();
+    await until(() => overlay.some((e) => e.kind === 'toast'));
+    expect(overlay.filter((e) => e.kind === 'toast')).toEqual([
+      { kind: 'toast', text: AddedKey.notYetAvailable },
+    ]);
+  });
+});

@@ -1,0 +1,98 @@
+// The data tab: the history chart of the sensors chosen in its drawer. The sensor tree and the
+// saved choice load once, when the home screen builds the tab; later only the chart refreshes.
+import { IonIcon } from '@ionic/react';
+import { menu } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { DataAPI } from '../../api/data';
+import { SceneAPI } from '../../api/scene';
+import { DataLogic } from '../../logic/data_logic';
+import { Nav } from '../../logic/navigation';
+import { registry } from '../../logic/registry';
+import { openRoute } from '../../routes';
+import { R } from '../../utils/r';
+import { tr } from '../../utils/translation';
+import { assetUrl } from '../base/asset';
+import { installChartSheets } from '../base/chart_sheets';
+import { useHomeDrawers } from '../base/home_drawers';
+import { Loading } from '../base/loading';
+import { QVChart } from '../base/qv_chart';
+import { QVTopBar } from '../base/qv_top_bar';
+
+installChartSheets();
+
+/** A tap on the data tab: the chart fetches its query again. */
+export function refreshDataTab(): void {
+  void registry.find(DataLogic)?.chartKey.current?.getFutureData();
+}
+
+function TopActions() {
+  const drawers = useHomeDrawers();
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', gap: 15 }}>
+      <img
+        src={assetUrl('assets/control/model.png')}
+        alt={tr('模型')}
+        role="button"
+        style={{ width: 24 }}
+        onClick={() => void openRoute('/GraphPage')}
+      />
+      <img
+        src={assetUrl('assets/control/table.png')}
+        alt={tr('表格数据')}
+        role="button"
+        style={{ width: 20 }}
+        onClick={() => void Nav.push('/TablePage')}
+      />
+      <IonIcon
+        icon={menu}
+        role="button"
+        aria-label={tr('全部筛选')}
+        style={{ color: R.color.white, fontSize: 30 }}
+        onClick={() => drawers.openEndDrawer()}
+      />
+    </span>
+  );
+}
+
+export function DataPage() {
+  const [logic, setLogic] = useState<DataLogic | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void Promise.all([SceneAPI.getParkSensorList(), DataAPI.getDataSensors()]).then(
+      ([parks, codes]) => {
+        // A controller registered already (by an earlier build) stays and is used.
+        const kept = registry.put(new DataLogic(parks, codes));
+        if (alive) setLogic(kept);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <div
+      className="data-page"
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        background: R.color.main,
+        paddingTop: 'env(safe-area-inset-top)',
+      }}
+    >
+      <div style={{ padding: '0 16px' }}>
+        <QVTopBar trailing={<TopActions />} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {logic === null ? (
+          <Loading text="加载中..." />
+        ) : (
+          <QVChart chartKey={logic.chartKey} codes={logic.sensors} />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+// What the browser tests of pages share: the app's router and overlay host around a start
+// page, signed in to the demo service, and the demo's control surface.
+import '@ionic/react/css/core.css';
+import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { render } from '@testing-library/react';
+import { Suspense, useEffect, type ReactNode } from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import { Nav } from '../logic/navigation';
+import { registry } from '../logic/registry';
+import { UserServer } from '../models/server';
+import { routeTable } from '../routes';
+import { openMemoryStore, recordOverlay, type OverlayEvent } from '../test_support';
+import { QV } from '../utils/qv';
+import { OverlayHost } from './base/overlay_host';
+
+export const demoHost = import.meta.env.VITE_DEMO_HOST ?? '127.0.0.1';
+const control = `http://${demoHost}:9090/__demo`;
+
+export interface DemoRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+export const demo = {
+  async reset(): Promise<void> {
+    await fetch(`${control}/reset`, { method: 'POST' });
+  },
+  async queue(path: string, reply: Record<string, unknown>): Promise<void> {
+    await fetch(`${control}/queue`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, ...reply }),
+    });
+  },
+  async requests(path: string): Promise<DemoRequest[]> {
+    const reply = await fetch(`${control}/requests?path=${encodeURIComponent(path)}`);
+    return (await reply.json()) as DemoRequest[];
+  },
+};
+
+/** A signed-in grower on the demo's login server, a fresh demo and no controllers. */
+export async function signIn(): Promise<OverlayEvent[]> {
+  setupIonicReact({ mode: 'ios' });
+  await openMemoryStore({ TOKEN: 't' });
+  QV.server = new UserServer(1, 'grower', `${demoHost}:9091`, null, null, null);
+  await demo.reset();
+  registry.deleteAll();
+  return recordOverlay();
+}
+
+function NavigationBridge() {
+  const router = useIonRouter();
+  const location = useLocation();
+  useEffect(() => {
+    Nav.attach({
+      push: (path) => router.push(path, 'forward', 'push'),
+      back: () => router.goBack(),
+      root: (path) => router.navigateRoot(path),
+      location: () => ({ pathname: location.pathname, search: location.search }),
+    });
+  }, [router, location]);
+  return null;
+}
+
+/** The app's routes over a start page that shows `home`; resolves once navigation works. */
+export async function mountApp(home: ReactNode = null): Promise<void> {
+  render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/Home']}>
+        <NavigationBridge />
+        <IonRouterOutlet>
+          <Route path="/Home" element={<IonPage>{home}</IonPage>} />
+          {Object.entries(routeTable).map(([path, Page]) => (
+            <Route
+              key={path}
+              path={path}
+              element={
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              }
+            />
+          ))}
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>
+      <OverlayHost />
+    </IonApp>,
+  );
+  await until(() => Nav.current === '/Home');
+}
+
+export async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const start = performance.now();
+  while (!check()) {
+    if (performance.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** The element of the page on top of the stack. */
+export function topPage(): HTMLElement {
+  const pages = [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')];
+  const page = pages.filter((p) => p.parentElement?.tagName === 'ION-ROUTER-OUTLET').at(-1);
+  if (!page) throw new Error('no page on screen');
+  return page;
+}

@@ -3,6 +3,8 @@ import cors from '@fastify/cors';
 import { demoHost, demoPorts, type DemoRole } from './config.ts';
 import { DemoControl, type QueuedReply } from './control.ts';
 import { DemoContext, type RouteModule } from './context.ts';
+import { cameraRoutes } from './routes/camera.ts';
+import { cameraCloudRoutes } from './routes/camera_cloud.ts';
 import { controlRoutes } from './routes/control.ts';
 import { monitorRoutes } from './routes/monitor.ts';
 import { reportRoutes } from './routes/report.ts';
@@ -12,11 +14,12 @@ import { warningRoutes } from './routes/warning.ts';
 /** Which paths each server answers, as the real service splits them. */
 const routesByRole: Record<DemoRole, RouteModule[]> = {
   default: [reportRoutes],
-  login: [sceneRoutes, monitorRoutes, warningRoutes, controlRoutes],
+  login: [sceneRoutes, monitorRoutes, warningRoutes, controlRoutes, cameraRoutes],
   push: [],
   images: [],
   control5g: [],
   linkage: [],
+  cameraCloud: [cameraCloudRoutes],
 };
 
 const allowedHeaders = ['Authorization', 'Accept', 'language', 'Content-Type'];

@@ -17,4 +17,8 @@ export const config = {
   defaultControl5gServer: setting('VITE_DEFAULT_CONTROL5G_SERVER', `${demoHost}:9094`),
   /** The map and location service key (32 letters and digits). */
   mapApiKey: setting('VITE_MAP_API_KEY', '0000000000000000demo000000000000'),
+  /** The camera cloud's open platform, which hands out live video addresses. */
+  cameraCloudBase: setting('VITE_CAMERA_CLOUD_BASE', `http://${demoHost}:9095`),
+  /** The service's video player page, loaded in a web view by the camera pages. */
+  playerPage: setting('VITE_PLAYER_PAGE', `http://${demoHost}:9091/ezopen/index.html`),
 } as const;

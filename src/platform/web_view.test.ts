@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { isWebAddress, scriptCall, scriptLiteral } from './web_view';
 
@@ -16,9 +17,10 @@ describe('a script call with a text from the server', () => {
 
   it.each(texts)('passes %s through unchanged', (_name, text) => {
     const received: unknown[] = [];
-    // Runs the call the way a web view would, with a stand-in for the page's function.
-    const run = new Function('toPlay', scriptCall('toPlay', text)) as (f: unknown) => void;
-    run((value: unknown) => received.push(value));
+    // Runs the call the way a web view would, in a page with a stand-in for its function.
+    runInNewContext(scriptCall('toPlay', text), {
+      toPlay: (value: unknown) => received.push(value),
+    });
     expect(received).toEqual([text]);
   });
 

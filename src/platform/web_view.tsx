@@ -2,7 +2,7 @@
 // app calls with one text. Texts from the server never become script: a web view that runs
 // script gets them as an escaped string literal, and the frame used here gets them as message
 // data. The view stays on the site of the page it was opened with.
-import { createElement, useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 
 export interface WebViewController {
   /** Calls the page's function `name` with one text. Does nothing once the view has closed. */
@@ -137,12 +137,14 @@ export function WebView({ url, title, style, onCreated, onLoaded }: WebViewProps
       element.removeAttribute('src');
     };
   }, [url, allowed]);
-  return createElement('iframe', {
-    ref: frame,
-    title,
-    // Scripts of its own site only: no top-level navigation, pop-ups, forms or dialogs.
-    sandbox: 'allow-scripts allow-same-origin',
-    referrerPolicy: 'no-referrer',
-    style: { border: 0, display: 'block', width: '100%', height: '100%', ...style },
-  });
+  return (
+    <iframe
+      ref={frame}
+      title={title}
+      // Scripts of its own site only: no top-level navigation, pop-ups, forms or dialogs.
+      sandbox="allow-scripts allow-same-origin"
+      referrerPolicy="no-referrer"
+      style={{ border: 0, display: 'block', width: '100%', height: '100%', ...style }}
+    />
+  );
 }

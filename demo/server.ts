@@ -6,6 +6,7 @@ import { DemoContext, type RouteModule } from './context.ts';
 import { cameraRoutes } from './routes/camera.ts';
 import { cameraCloudRoutes } from './routes/camera_cloud.ts';
 import { controlRoutes } from './routes/control.ts';
+import { imageRoutes } from './routes/images.ts';
 import { monitorRoutes } from './routes/monitor.ts';
 import { reportRoutes } from './routes/report.ts';
 import { sceneRoutes } from './routes/scene.ts';
@@ -16,7 +17,7 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
   default: [reportRoutes],
   login: [sceneRoutes, monitorRoutes, warningRoutes, controlRoutes, cameraRoutes],
   push: [],
-  images: [],
+  images: [imageRoutes],
   control5g: [],
   linkage: [],
   cameraCloud: [cameraCloudRoutes],

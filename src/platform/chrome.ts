@@ -11,3 +11,12 @@ export async function setupSystemChrome(): Promise<void> {
   await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
   await ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => undefined);
 }
+
+/** Light icons on a dark bar, dark icons on a light one; devices only. */
+export async function setStatusBarIcons(icons: 'light' | 'dark'): Promise<void> {
+  if (!isDevice()) return;
+  const { StatusBar, Style } = await import('@capacitor/status-bar');
+  await StatusBar.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light }).catch(
+    () => undefined,
+  );
+}

@@ -1,0 +1,19 @@
+// The pictures the demo images server holds, by their path under /images/.
+import { readFileSync } from 'node:fs';
+
+export interface SeededImage {
+  type: string;
+  body: Buffer;
+}
+
+const asset = (path: string): Buffer =>
+  readFileSync(new URL(`../public/assets/${path}`, import.meta.url));
+
+export function seededImages(): Record<string, SeededImage> {
+  return {
+    'farm/greenhouse.png': { type: 'image/png', body: asset('scene/shot.png') },
+    'user/grower.png': { type: 'image/png', body: asset('common/avatar.png') },
+    // Stored under an image name but not a picture, as a damaged upload would be.
+    'farm/broken.png': { type: 'image/png', body: Buffer.from('not a picture') },
+  };
+}

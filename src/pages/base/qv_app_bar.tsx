@@ -1,0 +1,88 @@
+// The two app bars of pushed pages: the navy one and the white one with a save action.
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { Nav } from '../../logic/navigation';
+import { setStatusBarIcons } from '../../platform/chrome';
+import { R } from '../../utils/r';
+import { assetUrl } from './asset';
+import './qv_app_bar.css';
+
+/** A toolbar's ground and ink, through Ionic's custom properties. */
+function barColors(background: string, ink: string): CSSProperties {
+  return { '--background': background, '--color': ink } as CSSProperties;
+}
+
+function useStatusBarIcons(icons: 'light' | 'dark'): void {
+  useEffect(() => {
+    void setStatusBarIcons(icons);
+  }, [icons]);
+}
+
+/** Pops the page the way the system back does, so the opener gets its answer. */
+function BackButton({ color }: { color: string }) {
+  return (
+    <IonButton className="qv-bar-back" style={{ color }} onClick={() => Nav.pop()}>
+      <IonIcon slot="icon-only" icon={chevronBack} />
+    </IonButton>
+  );
+}
+
+export interface QVAppBarProps {
+  actions?: ReactNode;
+  bottom?: ReactNode;
+  /** Shown as given. */
+  text?: string;
+  title?: ReactNode;
+}
+
+export function QVAppBar({ actions, bottom, text = '', title }: QVAppBarProps) {
+  useStatusBarIcons('light');
+  return (
+    <IonHeader className="qv-bar qv-app-bar ion-no-border">
+      <IonToolbar style={barColors(R.color.main, R.color.white)}>
+        <IonButtons slot="start">
+          <BackButton color={R.color.white} />
+        </IonButtons>
+        <IonTitle>
+          {title ?? <span style={{ color: R.color.white, fontSize: 18 }}>{text}</span>}
+        </IonTitle>
+        {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+      {bottom !== undefined && (
+        <IonToolbar style={barColors(R.color.main, R.color.white)}>{bottom}</IonToolbar>
+      )}
+    </IonHeader>
+  );
+}
+
+export interface QVLightAppBarProps {
+  /** Shown as given. */
+  title: string;
+  action?: ReactNode;
+  leading?: ReactNode;
+  onSave?: () => void;
+  other?: ReactNode;
+}
+
+export function QVLightAppBar({ title, action, leading, onSave, other }: QVLightAppBarProps) {
+  useStatusBarIcons('dark');
+  return (
+    <IonHeader className="qv-bar qv-light-app-bar ion-no-border">
+      <IonToolbar style={barColors(R.color.white, R.color.black)}>
+        <IonButtons slot="start">{leading ?? <BackButton color={R.color.black} />}</IonButtons>
+        <IonTitle>
+          <span style={R.style.blackNormal(18)}>{title}</span>
+        </IonTitle>
+        <IonButtons slot="end">
+          {other}
+          <IonButton className="qv-bar-save" onClick={() => onSave?.()}>
+            {action ?? (
+              <img src={assetUrl('assets/common/save.png')} alt="" style={{ height: 20 }} />
+            )}
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

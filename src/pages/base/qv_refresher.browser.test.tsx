@@ -1,0 +1,153 @@
+import '@ionic/react/css/core.css';
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, render } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Net } from '../../api/net';
+import { UserServer } from '../../models/server';
+import { openMemoryStore, recordOverlay } from '../../test_support';
+import { QV } from '../../utils/qv';
+import { QVRefresher, type QVRefresherHandle } from './qv_refresher';
+
+const demo = import.meta.env.VITE_DEMO_HOST ?? '127.0.0.1';
+const control = `http://${demo}:9090/__demo`;
+const path = '/test/rows';
+
+async function queue(reply: Record<string, unknown>): Promise<void> {
+  await fetch(`${control}/queue`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, ...reply }),
+  });
+}
+
+const rows = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
+const page = (data: string[], delay = 0) => queue({ body: { code: 200, data }, delay });
+const failure = (delay = 0) => queue({ body: { code: 500, msg: '出错了' }, delay });
+
+async function askedPages(): Promise<string[]> {
+  const response = await fetch(`${control}/requests?path=${encodeURIComponent(path)}`);
+  const requests = (await response.json()) as { query: { page: string } }[];
+  return requests.map((r) => r.query.page);
+}
+
+async function getData(pageNo: number): Promise<string[]> {
+  const data = await Net.request(path, { params: { page: pageNo } });
+  return Array.isArray(data) ? data.map(String) : [];
+}
+
+function mount() {
+  const handle = createRef<QVRefresherHandle<string>>();
+  const { container } = render(
+    <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>
+      <QVRefresher
+        handle={handle}
+        getData={getData}
+        buildItem={(row) => (
+          <div className="row" style={{ height: 44 }}>
+            {row}
+          </div>
+        )}
+      />
+    </div>,
+  );
+  const shownRows = () => [...container.querySelectorAll('.row')].map((r) => r.textContent);
+  const footer = () => container.querySelector<HTMLElement>('.qv-refresher-footer')!;
+  const scrollToEnd = async () => {
+    const content = container.querySelector('ion-content')!;
+    await act(async () => {
+      await content.scrollToBottom(0);
+    });
+  };
+  return { handle, container, shownRows, footer, scrollToEnd };
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+beforeAll(async () => {
+  setupIonicReact();
+  await openMemoryStore();
+  QV.server = new UserServer(1, 'grower', `${demo}:9091`, null, null, null);
+  recordOverlay();
+});
+
+beforeEach(async () => {
+  await fetch(`${control}/reset`, { method: 'POST' });
+});
+
+afterEach(() => {
+  cleanup();
+});
+
+describe('the paged list', () => {
+  it('loads the first page by itself and pages on pull up until a short page ends it', async () => {
+    await page(rows('a', 10));
+    await page(rows('b', 10));
+    await page(rows('c', 3));
+    const list = mount();
+    await vi.waitFor(() => expect(list.shownRows()).toHaveLength(10));
+    expect(list.container.textContent).toContain('刷新成功');
+    await vi.waitFor(() => expect(list.container.textContent).not.toContain('刷新成功'));
+    expect(list.footer().dataset.status).toBe('idle');
+
+    await list.scrollToEnd();
+    await vi.waitFor(() => expect(list.shownRows()).toHaveLength(20));
+    await list.scrollToEnd();
+    await vi.waitFor(() => expect(list.shownRows()).toHaveLength(23));
+    expect(list.shownRows().slice(18, 21)).toEqual(['b8', 'b9', 'c0']);
+    expect(list.footer().textContent).toBe('没有更多信息');
+    expect(list.handle.current?.page).toBe(3);
+
+    await list.scrollToEnd();
+    await wait(300);
+    expect(await askedPages()).toEqual(['1', '2', '3']);
+  });
+
+  it('steps back after a failed page and asks it again from the footer', async () => {
+    await page(rows('a', 10));
+    await failure();
+    await page(rows('b', 4));
+    const list = mount();
+    await vi.waitFor(() => expect(list.shownRows()).toHaveLength(10));
+    await list.scrollToEnd();
+    await vi.waitFor(() => expect(list.footer().textContent).toBe('加载失败'));
+    expect(list.handle.current?.page).toBe(1);
+    expect(list.shownRows()).toHaveLength(10);
+
+    act(() => list.footer().click());
+    await vi.waitFor(() => expect(list.shownRows()).toHaveLength(14));
+    expect(list.footer().textContent).toBe('没有更多信息');
+    expect(await askedPages()).toEqual(['1', '2', '2']);
+  });
+
+  it('shows a failed first load in the header and leaves the list empty', async () => {
+    await failure();
+    const list = mount();
+    await vi.waitFor(() => expect(list.container.textContent).toContain('刷新失败'));
+    expect(list.shownRows()).toEqual([]);
+    expect(list.handle.current?.page).toBe(0);
+    expect(list.footer().dataset.status).toBe('idle');
+  });
+
+  it.each([
+    { name: 'rows', late: () => page(rows('old', 10), 700) },
+    { name: 'failure', late: () => failure(700) },
+  ])('drops a late $name that a later reload superseded', async ({ late }) => {
+    await late();
+    await page(rows('new', 3));
+    const list = mount();
+    // The first request has reached the server before the reload asks again.
+    await vi.waitFor(async () => expect(await askedPages()).toEqual(['1']));
+    await act(async () => {
+      await list.handle.current?.refreshData();
+    });
+    expect(list.shownRows()).toEqual(rows('new', 3));
+
+    await wait(900);
+    expect(list.shownRows()).toEqual(rows('new', 3));
+    expect(list.handle.current?.page).toBe(1);
+    expect(list.footer().textContent).toBe('没有更多信息');
+    expect(list.container.textContent).not.toContain('刷新失败');
+    expect(await askedPages()).toEqual(['1', '1']);
+  });
+});

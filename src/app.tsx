@@ -7,7 +7,7 @@ import './theme.css';
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { iosTransitionAnimation } from '@ionic/core/components';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Route, useLocation } from 'react-router-dom';
 import { Nav } from './logic/navigation';
@@ -21,8 +21,15 @@ setupIonicReact({
   swipeBackEnabled: true,
 });
 
+const YuntaiPage = lazy(() =>
+  import('./pages/scene/yuntai_page').then((m) => ({ default: m.YuntaiPage })),
+);
+const MonitorPage = lazy(() =>
+  import('./pages/scene/monitor_page').then((m) => ({ default: m.MonitorPage })),
+);
+
 /** Lets code outside React navigate through the Ionic router. */
-function NavigationBridge() {
+export function NavigationBridge() {
   const router = useIonRouter();
   const location = useLocation();
   useEffect(() => {
@@ -48,6 +55,22 @@ export function MyApp() {
             <NavigationBridge />
             <IonRouterOutlet animation={iosTransitionAnimation}>
               <Route path="/WelcomePage" element={<WelcomePage />} />
+              <Route
+                path="/YuntaiPage"
+                element={
+                  <Suspense fallback={null}>
+                    <YuntaiPage />
+                  </Suspense>
+                }
+              />
+              <Route
+                path="/MonitorPage"
+                element={
+                  <Suspense fallback={null}>
+                    <MonitorPage />
+                  </Suspense>
+                }
+              />
             </IonRouterOutlet>
           </IonReactMemoryRouter>
         </RootErrorBoundary>

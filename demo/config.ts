@@ -21,3 +21,11 @@ export type DemoRole = keyof typeof demoPorts;
 export function demoAddress(role: DemoRole): string {
   return `${demoHost}:${demoPorts[role]}`;
 }
+
+/** The installation values the app is built with by default, which the demo checks. */
+export const demoKeys = {
+  /** Base64 of the OAuth client id and secret, "qvapp:demo12345". */
+  oauthClient: 'cXZhcHA6ZGVtbzEyMzQ1',
+  loginCode: 'demoqvloginpass',
+  serverAppKey: 'demoappkey00000000001',
+} as const;

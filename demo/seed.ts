@@ -1,5 +1,7 @@
 // The demo farm: accounts and the data every area serves. Built fresh at start and on reset.
 import { createFarmSeed, type DemoFarm } from './seed_farm.ts';
+import { createLoginSeed, type DemoLoginSeed } from './seed_login.ts';
+import { createHistorySeed, type HistorySeed } from './seed_history.ts';
 
 export interface DemoAccount {
   username: string;
@@ -9,6 +11,8 @@ export interface DemoAccount {
   deptName: string;
   expert: boolean;
   permissions: string[];
+  /** The avatar's path on the images server; empty for none. */
+  avatar: string;
 }
 
 export interface DemoErrorReport {
@@ -19,10 +23,12 @@ export interface DemoSeed {
   accounts: DemoAccount[];
   errorReports: DemoErrorReport[];
   farm: DemoFarm;
+  login: DemoLoginSeed;
+  history: HistorySeed;
 }
 
 export function createSeed(): DemoSeed {
-  return {
+  const seed = {
     accounts: [
       {
         username: 'grower',
@@ -32,6 +38,7 @@ export function createSeed(): DemoSeed {
         deptName: '示范园区',
         expert: false,
         permissions: [],
+        avatar: 'avatar/grower.png',
       },
       {
         username: 'manager',
@@ -41,6 +48,7 @@ export function createSeed(): DemoSeed {
         deptName: '示范园区',
         expert: false,
         permissions: ['zhuanjia'],
+        avatar: '',
       },
       {
         username: 'expert',
@@ -50,9 +58,12 @@ export function createSeed(): DemoSeed {
         deptName: '专家组',
         expert: true,
         permissions: ['zhuanjia'],
+        avatar: 'avatar/expert.png',
       },
     ],
     errorReports: [],
     farm: createFarmSeed(),
+    history: createHistorySeed(),
   };
+  return { ...seed, login: createLoginSeed(seed.accounts) };
 }

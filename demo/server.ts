@@ -6,17 +6,32 @@ import { DemoContext, type RouteModule } from './context.ts';
 import { cameraRoutes } from './routes/camera.ts';
 import { cameraCloudRoutes } from './routes/camera_cloud.ts';
 import { controlRoutes } from './routes/control.ts';
-import { imageRoutes } from './routes/images.ts';
+import { expertRoutes } from './routes/expert.ts';
+import { historyRoutes } from './routes/history.ts';
+import { loginRoutes, userServerRoutes } from './routes/login.ts';
 import { monitorRoutes } from './routes/monitor.ts';
+import { pageRoutes } from './routes/pages.ts';
+import { pushRoutes } from './routes/push.ts';
 import { reportRoutes } from './routes/report.ts';
 import { sceneRoutes } from './routes/scene.ts';
+import { imageRoutes, uploadRoutes } from './routes/upload.ts';
 import { warningRoutes } from './routes/warning.ts';
 
 /** Which paths each server answers, as the real service splits them. */
 const routesByRole: Record<DemoRole, RouteModule[]> = {
-  default: [reportRoutes],
-  login: [sceneRoutes, monitorRoutes, warningRoutes, controlRoutes, cameraRoutes],
-  push: [],
+  default: [reportRoutes, userServerRoutes, pageRoutes],
+  login: [
+    loginRoutes,
+    expertRoutes,
+    uploadRoutes,
+    sceneRoutes,
+    monitorRoutes,
+    warningRoutes,
+    controlRoutes,
+    historyRoutes,
+    cameraRoutes,
+  ],
+  push: [pushRoutes],
   images: [imageRoutes],
   control5g: [],
   linkage: [],

@@ -2,7 +2,7 @@ import { demoControl, expect, expectDefined, test } from './support';
 
 test('the app boots on a phone to its first screen', async ({ page, consoleErrors }) => {
   await page.goto('/');
-  await expect(page.getByText('禾田云农', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('用户隐私协议', { exact: true })).toBeVisible();
   await expectDefined(page, ['ion-app', 'ion-router-outlet']);
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
   expect(consoleErrors).toEqual([]);
@@ -14,7 +14,7 @@ test('an uncaught error is reported to the default server', async ({ page, conso
     if (m.type() === 'log') printed.push(m.text());
   });
   await page.goto('/');
-  await expect(page.getByText('禾田云农', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('用户隐私协议', { exact: true })).toBeVisible();
 
   await page.evaluate(() => {
     // A failed image load: never reported.

@@ -3,28 +3,45 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 const demo = `http://${process.env.DEMO_HOST ?? '127.0.0.1'}:9090/__demo`;
 
+export interface RecordedRequest {
+  body: unknown;
+  headers: Record<string, string>;
+  query: Record<string, string | string[]>;
+}
+
 export const demoControl = {
   async reset(): Promise<void> {
     await fetch(`${demo}/reset`, { method: 'POST' });
   },
-  async requests(path: string): Promise<{ body: unknown; headers: Record<string, string> }[]> {
+  async queue(path: string, reply: { status?: number; body?: unknown; delay?: number }) {
+    await fetch(`${demo}/queue`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, ...reply }),
+    });
+  },
+  async requests(path: string): Promise<RecordedRequest[]> {
     const response = await fetch(`${demo}/requests?path=${encodeURIComponent(path)}`);
-    return (await response.json()) as { body: unknown; headers: Record<string, string> }[];
+    return (await response.json()) as RecordedRequest[];
   },
 };
 
 /** A test whose page fails it on any console error or uncaught page error. */
 export const test = base.extend<{ consoleErrors: string[] }>({
-  consoleErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await demoControl.reset();
-    await use(errors);
-    expect(errors, 'console errors').toEqual([]);
-  },
+  // Automatic, so that every test starts from a fresh demo and fails on console errors.
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await demoControl.reset();
+      await use(errors);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

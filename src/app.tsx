@@ -7,12 +7,14 @@ import './theme.css';
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { iosTransitionAnimation } from '@ionic/core/components';
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Route, useLocation } from 'react-router-dom';
 import { Nav } from './logic/navigation';
 import { RootErrorBoundary } from './pages/base/root_error_boundary';
 import { WelcomePage } from './pages/welcome';
+import { routeTable } from './routes';
+import './utils/sign';
 import { i18nInstance } from './utils/translation';
 
 setupIonicReact({
@@ -20,13 +22,6 @@ setupIonicReact({
   rippleEffect: false,
   swipeBackEnabled: true,
 });
-
-const YuntaiPage = lazy(() =>
-  import('./pages/scene/yuntai_page').then((m) => ({ default: m.YuntaiPage })),
-);
-const MonitorPage = lazy(() =>
-  import('./pages/scene/monitor_page').then((m) => ({ default: m.MonitorPage })),
-);
 
 /** Lets code outside React navigate through the Ionic router. */
 export function NavigationBridge() {
@@ -55,22 +50,17 @@ export function MyApp() {
             <NavigationBridge />
             <IonRouterOutlet animation={iosTransitionAnimation}>
               <Route path="/WelcomePage" element={<WelcomePage />} />
-              <Route
-                path="/YuntaiPage"
-                element={
-                  <Suspense fallback={null}>
-                    <YuntaiPage />
-                  </Suspense>
-                }
-              />
-              <Route
-                path="/MonitorPage"
-                element={
-                  <Suspense fallback={null}>
-                    <MonitorPage />
-                  </Suspense>
-                }
-              />
+              {Object.entries(routeTable).map(([path, Page]) => (
+                <Route
+                  key={path}
+                  path={path}
+                  element={
+                    <Suspense fallback={null}>
+                      <Page />
+                    </Suspense>
+                  }
+                />
+              ))}
             </IonRouterOutlet>
           </IonReactMemoryRouter>
         </RootErrorBoundary>

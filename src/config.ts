@@ -17,6 +17,24 @@ export const config = {
   defaultControl5gServer: setting('VITE_DEFAULT_CONTROL5G_SERVER', `${demoHost}:9094`),
   /** The map and location service key (32 letters and digits). */
   mapApiKey: setting('VITE_MAP_API_KEY', '0000000000000000demo000000000000'),
+  /** The token request's OAuth client id and secret in Basic form. Never printed. */
+  oauthClient: setting('VITE_OAUTH_CLIENT', 'cXZhcHA6ZGVtbzEyMzQ1'),
+  /** The fixed login code the token request carries. */
+  loginCode: setting('VITE_LOGIN_CODE', 'demoqvloginpass'),
+  /** The login-server lookup's app key. */
+  serverAppKey: setting('VITE_SERVER_APP_KEY', 'demoappkey00000000001'),
+  /** The push service's app key. */
+  pushAppKey: setting('VITE_PUSH_APP_KEY', '0123456789abcdef01234567'),
+  /** Dialled by "找回密码", the drawer's support entry and the account-security page. */
+  passwordSupportPhone: setting('VITE_PASSWORD_SUPPORT_PHONE', '4000000001'),
+  /** Dialled by the sign-in page's "技术支持". */
+  techSupportPhone: setting('VITE_TECH_SUPPORT_PHONE', '4000000002'),
+  /** The service's user-agreement web page. */
+  privacyUrl: setting('VITE_PRIVACY_URL', `http://${demoHost}:9090/app/privacy.html`),
+  /** Where Android installers are downloaded from ("/file/qvtl_<version>.apk" follows). */
+  downloadHost: setting('VITE_DOWNLOAD_HOST', `http://${demoHost}:9093`),
+  /** The welcome page's slogan: ten characters, shown one per line. */
+  slogan: setting('VITE_SLOGAN', '智慧农业让种植更简单'),
   /** The camera cloud's open platform, which hands out live video addresses. */
   cameraCloudBase: setting('VITE_CAMERA_CLOUD_BASE', `http://${demoHost}:9095`),
   /** The service's video player page, loaded in a web view by the camera pages. */

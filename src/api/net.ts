@@ -22,10 +22,7 @@ export enum NetMethod {
 
 export interface RequestOptions {
   method?: NetMethod;
-  /**
-   * The query for GET; otherwise the body (a map or list as JSON, nested where the path wants
-   * it, or a multipart form).
-   */
+  /** The query for GET; otherwise the body (a map or list as JSON, or a multipart form). */
   params?: Record<string, QueryValue> | JsonMap | unknown[] | FormData | null;
   /** Host and port; the signed-in user's login server when absent. */
   server?: string | null;

@@ -5,6 +5,7 @@ import { Sensor } from '../models/sensor';
 import { AddedKey } from '../utils/added_texts';
 import { Net, NetMethod } from './net';
 import { NetFailure } from './net_failure';
+import { getParkSensorList, getSensorAnalysis, getSensorFormList } from './scene_history';
 
 /** The weather elements and the weather icon code. */
 export interface SevenElements {
@@ -109,4 +110,8 @@ export const SceneAPI = {
       showError: true,
     });
   },
+
+  getSensorAnalysis,
+  getSensorFormList,
+  getParkSensorList,
 };

@@ -23,3 +23,8 @@ export function textWidth(text: string, weight: number, size: number): number {
   context.direction = 'ltr';
   return context.measureText(text).width;
 }
+
+/** The screen width in logical (CSS) pixels; 0 where there is no screen. */
+export function screenWidth(): number {
+  return typeof window === 'undefined' ? 0 : window.innerWidth;
+}

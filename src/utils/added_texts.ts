@@ -9,6 +9,7 @@ export const AddedKey = {
   pageFailed: '页面出错了',
   reload: '重新加载',
   noGreenhouse: '没有可选的温室',
+  notYetAvailable: '此页面尚未开放',
 } as const;
 
 export const addedTexts: Record<string, string> = {
@@ -18,4 +19,5 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.pageFailed]: 'Something went wrong on this page.',
   [AddedKey.reload]: 'Reload',
   [AddedKey.noGreenhouse]: 'There is no greenhouse to choose.',
+  [AddedKey.notYetAvailable]: 'This page is not available yet.',
 };

@@ -127,6 +127,23 @@ export class SettingsStore {
     );
   }
 
+  /**
+   * Removes a stored value and reports whether it did: false when nothing was stored or the
+   * platform store refused (the value then stays, in memory as on the phone).
+   */
+  async removeStored(key: string): Promise<boolean> {
+    const value = this.values.get(key);
+    if (value === undefined) return false;
+    this.values.delete(key);
+    try {
+      await this.backend(key).remove(key);
+      return true;
+    } catch {
+      if (!this.values.has(key)) this.values.set(key, value);
+      return false;
+    }
+  }
+
   remove(key: string): Promise<void> {
     this.values.delete(key);
     return this.backend(key)

@@ -5,8 +5,9 @@ import { expand } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PtzCode } from '../../api/monitor';
 import { config } from '../../config';
-import { Nav, useNavArg } from '../../logic/navigation';
+import { useNavArg } from '../../logic/navigation';
 import type { Video } from '../../models/video';
+import { Pages, PagesPath } from '../../routes';
 import { WebView, type WebViewController } from '../../platform/web_view';
 import { argb, R } from '../../utils/r';
 import { tr } from '../../utils/translation';
@@ -150,7 +151,7 @@ export function YuntaiPage() {
             className="yuntai-full-screen"
             icon={expand}
             aria-label="full-screen"
-            onClick={() => void Nav.push('/MonitorPage', videos[currentRef.current])}
+            onClick={() => void PagesPath.push(Pages.monitor, videos[currentRef.current])}
           />
         </div>
         <div className="yuntai-name-row">

@@ -1,0 +1,63 @@
+// The sign-in side of the demo farm: issued tokens, push bindings, uploads and expert records.
+import type { DemoAccount } from './seed.ts';
+
+export interface DemoBinding {
+  username: string;
+  device_label: string;
+  mobile_lable: string;
+}
+
+export interface DemoExpertRecord {
+  id: number;
+  username: string;
+  userImageUrl: string;
+  identity: number;
+  phone: string;
+  profile: string;
+  consult: number;
+  answer: number;
+  position: string;
+  company: string;
+  areas: { id: number; areaName: string }[];
+  qualificationsEntities: { id: number; qualificationsName: string }[];
+}
+
+export interface DemoLoginSeed {
+  /** Access token -> account name. */
+  tokens: Record<string, string>;
+  bindings: DemoBinding[];
+  /** Stored image path -> its bytes, as uploaded. */
+  images: Record<string, Buffer>;
+  experts: DemoExpertRecord[];
+  areas: { id: number; areaName: string }[];
+  version: string;
+}
+
+export function createLoginSeed(accounts: readonly DemoAccount[]): DemoLoginSeed {
+  const areas = [
+    { id: 1, areaName: '果树' },
+    { id: 2, areaName: '蔬菜' },
+    { id: 3, areaName: '植保' },
+  ];
+  return {
+    tokens: {},
+    bindings: [],
+    images: {},
+    areas,
+    version: '1.0.0',
+    experts: accounts.map((a, i) => ({
+      id: i + 1,
+      username: a.username,
+      userImageUrl: a.avatar,
+      identity: a.expert ? 1 : 0,
+      phone: '',
+      profile: a.expert ? '从事果树病虫害防治二十年。' : '',
+      consult: a.expert ? 12 : 0,
+      answer: a.expert ? 0.75 : 0,
+      position: a.expert ? '高级农艺师' : '',
+      company: a.expert ? '示范农业研究所' : '',
+      areas: a.expert ? [areas[0], areas[2]] : [],
+      qualificationsEntities: [],
+    })),
+  };
+}

@@ -1,0 +1,61 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { menuOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { config } from '../../config';
+import { useNavArg } from '../../logic/navigation';
+import { openRoute } from '../../routes';
+import { tr } from '../../utils/translation';
+
+/** The question-and-answer page; with `expert` it is an expert account's home screen. */
+export function QAPage() {
+  const expert = useNavArg<{ expert: boolean }>()?.expert ?? false;
+  const [drawer, setDrawer] = useState(false);
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          {expert && (
+            <IonButtons slot="start">
+              <IonButton
+                className="qv-bar-button"
+                aria-label="menu"
+                onClick={() => setDrawer(true)}
+              >
+                <IonIcon slot="icon-only" icon={menuOutline} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>{tr('社区中心')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen />
+      {drawer && (
+        <div className="qa-backdrop" onClick={() => setDrawer(false)}>
+          <nav className="qa-drawer" onClick={(e) => e.stopPropagation()}>
+            <button
+              type="button"
+              onClick={() => {
+                setDrawer(false);
+                void openRoute('/PrivacyPage', {
+                  title: tr('用户隐私协议'),
+                  url: config.privacyUrl,
+                });
+              }}
+            >
+              {tr('隐私协议')}
+            </button>
+          </nav>
+        </div>
+      )}
+    </IonPage>
+  );
+}

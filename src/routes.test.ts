@@ -1,0 +1,80 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Nav } from './logic/navigation';
+import { openMemoryStore, recordOverlay, type OverlayEvent } from './test_support';
+import { AddedKey } from './utils/added_texts';
+import { QV } from './utils/qv';
+import { tr } from './utils/translation';
+import { controlEditRoute, notYetAvailable, Pages, PagesPath, routeTable } from './routes';
+
+const opened: string[] = [];
+let current = '/TabBarPage';
+let overlay: OverlayEvent[] = [];
+
+beforeAll(() => {
+  Nav.attach({
+    push: (path) => opened.push(`push ${path.split('?')[0] ?? ''}`),
+    back: () => undefined,
+    root: (path) => opened.push(`root ${path.split('?')[0] ?? ''}`),
+    location: () => ({ pathname: current, search: '' }),
+  });
+});
+
+beforeEach(async () => {
+  await openMemoryStore();
+  opened.length = 0;
+  current = '/TabBarPage';
+  overlay = recordOverlay();
+});
+
+describe('PagesPath.push', () => {
+  it('login replaces the stack, and does nothing while the sign-in page shows', async () => {
+    await PagesPath.push(Pages.login);
+    current = '/LoginPage';
+    await expect(PagesPath.push(Pages.login)).resolves.toBeNull();
+    expect(opened).toEqual(['root /LoginPage']);
+  });
+
+  it.each([
+    [null, 'root /TabBarPage'],
+    [false, 'root /TabBarPage'],
+    [true, 'root /QAPage'],
+  ])('home with IsExpert %s opens %s', async (expert, route) => {
+    if (expert !== null) await QV.setExpert(expert);
+    await PagesPath.push(Pages.home);
+    expect(opened).toEqual([route]);
+  });
+
+  it('yuntai with no cameras shows the notice and opens nothing', async () => {
+    await expect(PagesPath.push(Pages.yuntai, [])).resolves.toBeNull();
+    expect(opened).toEqual([]);
+    expect(overlay).toEqual([
+      { kind: 'snackbar', text: `${tr('温馨提示')}|${tr('暂无可用监测设备')}` },
+    ]);
+  });
+
+  it.each(Object.values(Pages).filter((p) => p !== Pages.login && p !== Pages.home))(
+    '%s says so when its page is not in the build yet',
+    async (page) => {
+      const arg = page === Pages.controlEdit ? { mode: { code: '1' }, info: null } : undefined;
+      await expect(PagesPath.push(page, arg)).resolves.toBeNull();
+      expect(opened).toEqual([]);
+      expect(overlay).toEqual([{ kind: 'toast', text: tr(AddedKey.notYetAvailable) }]);
+    },
+  );
+
+  it.each([
+    ['1', '/EditSmartControlPage'],
+    ['2', '/EditSmartControlPage'],
+    ['3', '/EditBatchControlPage'],
+    ['4', '/EditModelControlPage'],
+    ['6', '/EditLoopControlPage'],
+    ['7', '/EditMultiControlPage'],
+    [null, '/EditModelControlPage'],
+  ])('controlEdit with mode code %s edits in %s', (code, route) => {
+    expect(controlEditRoute(code)).toBe(route);
+  });
+
+  it('no route is both served and listed as not yet available', () => {
+    expect(Object.keys(routeTable).filter((r) => notYetAvailable.has(r))).toEqual([]);
+  });
+});

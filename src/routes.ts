@@ -1,0 +1,156 @@
+// The shared destinations and the one way to open them. A route's name is "/" + its page's
+// class name; pages load on first use.
+import { createElement, lazy, useEffect, type ComponentType } from 'react';
+import { Nav } from './logic/navigation';
+import { keepOnBack } from './platform/back_desktop';
+import { AddedKey } from './utils/added_texts';
+import { Overlay } from './utils/overlay';
+import { QV } from './utils/qv';
+
+/** The home page, kept on screen by the system Back (which moves the app to the background). */
+export function withBackDesktop(page: ComponentType, route: string): ComponentType {
+  function BackDesktop() {
+    useEffect(() => keepOnBack(() => Nav.current === route), []);
+    return createElement(page);
+  }
+  return BackDesktop;
+}
+
+/** Every route the outlet serves, with its page. */
+export const routeTable: Readonly<Record<string, ComponentType>> = {
+  '/LoginPage': lazy(() => import('./pages/login').then((m) => ({ default: m.LoginPage }))),
+  '/TabBarPage': lazy(() =>
+    import('./pages/tabbar').then((m) => ({
+      default: withBackDesktop(m.TabBarPage, '/TabBarPage'),
+    })),
+  ),
+  '/QAPage': lazy(() =>
+    import('./pages/ai/qa').then((m) => ({ default: withBackDesktop(m.QAPage, '/QAPage') })),
+  ),
+  '/PrivacyPage': lazy(() =>
+    import('./pages/user/privacy').then((m) => ({ default: m.PrivacyPage })),
+  ),
+  '/YuntaiPage': lazy(() =>
+    import('./pages/scene/yuntai_page').then((m) => ({ default: m.YuntaiPage })),
+  ),
+  '/MonitorPage': lazy(() =>
+    import('./pages/scene/monitor_page').then((m) => ({ default: m.MonitorPage })),
+  ),
+};
+
+/** Routes that screens already open but whose pages are not in this build yet. */
+export const notYetAvailable: ReadonlySet<string> = new Set([
+  '/UserInfoPage',
+  '/ForgotPasswordPage',
+  '/WarningPage',
+  '/WarnDetailPage',
+  '/DevicePage',
+  '/SensorPage',
+  '/ControlListPage',
+  '/EditSmartControlPage',
+  '/EditBatchControlPage',
+  '/EditLoopControlPage',
+  '/EditMultiControlPage',
+  '/EditModelControlPage',
+  '/TaskCenterPage',
+  '/TaskPublishPage',
+  '/TaskListPage',
+  '/TaskSubListPage',
+]);
+
+/**
+ * Opens a page on top of the stack and resolves with what it pops with; a route without its
+ * page yet says so in a toast and resolves with null.
+ */
+export function openRoute(route: string, arg?: unknown): Promise<unknown> {
+  if (!(route in routeTable)) {
+    if (!notYetAvailable.has(route)) throw new Error(`No route ${route}`);
+    Overlay.toast(AddedKey.notYetAvailable);
+    return Promise.resolve(null);
+  }
+  return Nav.push(route, arg);
+}
+
+function openRoot(route: string, arg?: unknown): Promise<null> {
+  Nav.root(route, arg);
+  return Promise.resolve(null);
+}
+
+export enum Pages {
+  login = 'login',
+  home = 'home',
+  user = 'user',
+  security = 'security',
+  warning = 'warning',
+  device = 'device',
+  yuntai = 'yuntai',
+  monitor = 'monitor',
+  sensor = 'sensor',
+  controlList = 'controlList',
+  controlEdit = 'controlEdit',
+  taskCenter = 'taskCenter',
+  taskPublish = 'taskPublish',
+  taskList = 'taskList',
+  taskSubList = 'taskSubList',
+}
+
+/** The argument of `Pages.controlEdit`: the mode and the programme to edit (null for new). */
+export interface ControlEditArg {
+  mode: { code: string | null };
+  info: unknown;
+}
+
+/** The editor page of a control mode's code. */
+export function controlEditRoute(code: string | null): string {
+  switch (code) {
+    case '1':
+    case '2':
+      return '/EditSmartControlPage';
+    case '3':
+      return '/EditBatchControlPage';
+    case '6':
+      return '/EditLoopControlPage';
+    case '7':
+      return '/EditMultiControlPage';
+    default:
+      return '/EditModelControlPage';
+  }
+}
+
+const pushedRoutes: Partial<Record<Pages, string>> = {
+  [Pages.user]: '/UserInfoPage',
+  [Pages.security]: '/ForgotPasswordPage',
+  [Pages.warning]: '/WarningPage',
+  [Pages.device]: '/DevicePage',
+  [Pages.yuntai]: '/YuntaiPage',
+  [Pages.monitor]: '/MonitorPage',
+  [Pages.sensor]: '/SensorPage',
+  [Pages.controlList]: '/ControlListPage',
+  [Pages.taskCenter]: '/TaskCenterPage',
+  [Pages.taskPublish]: '/TaskPublishPage',
+  [Pages.taskList]: '/TaskListPage',
+  [Pages.taskSubList]: '/TaskSubListPage',
+};
+
+export const PagesPath = {
+  /** Opens the destination; resolves with the page's result, null when nothing opened. */
+  push(page: Pages, arg?: unknown): Promise<unknown> {
+    switch (page) {
+      case Pages.login:
+        if (Nav.current === '/LoginPage') return Promise.resolve(null);
+        return openRoot('/LoginPage');
+      case Pages.home:
+        return QV.expert === true ? openRoot('/QAPage', { expert: true }) : openRoot('/TabBarPage');
+      case Pages.yuntai:
+        if (Array.isArray(arg) && arg.length === 0) {
+          Overlay.snackbar('温馨提示', '暂无可用监测设备');
+          return Promise.resolve(null);
+        }
+        return openRoute('/YuntaiPage', arg);
+      case Pages.controlEdit:
+        return openRoute(controlEditRoute((arg as ControlEditArg).mode.code), arg);
+      default:
+        return openRoute(pushedRoutes[page] ?? '', arg);
+    }
+  },
+};

@@ -52,7 +52,8 @@ describe('PagesPath.push', () => {
     ]);
   });
 
-  it.each(Object.values(Pages).filter((p) => p !== Pages.login && p !== Pages.home))(
+  const built = [Pages.login, Pages.home, Pages.yuntai, Pages.monitor];
+  it.each(Object.values(Pages).filter((p) => !built.includes(p)))(
     '%s says so when its page is not in the build yet',
     async (page) => {
       const arg = page === Pages.controlEdit ? { mode: { code: '1' }, info: null } : undefined;
@@ -61,6 +62,15 @@ describe('PagesPath.push', () => {
       expect(overlay).toEqual([{ kind: 'toast', text: tr(AddedKey.notYetAvailable) }]);
     },
   );
+
+  it.each([
+    [Pages.yuntai, [{}], '/YuntaiPage'],
+    [Pages.monitor, {}, '/MonitorPage'],
+  ])('%s opens %s', (page, arg, route) => {
+    void PagesPath.push(page, arg);
+    expect(opened).toEqual([`push ${route}`]);
+    expect(overlay).toEqual([]);
+  });
 
   it.each([
     ['1', '/EditSmartControlPage'],

@@ -24,7 +24,7 @@ setupIonicReact({
 });
 
 /** Lets code outside React navigate through the Ionic router. */
-export function NavigationBridge() {
+function NavigationBridge() {
   const router = useIonRouter();
   const location = useLocation();
   useEffect(() => {

@@ -52,28 +52,34 @@ interface LensColumn {
 
 export function MonitorPage() {
   const video = useNavArg<Video>();
-  const [backLeft, setBackLeft] = useState(backHidden);
-  const [panelRight, setPanelRight] = useState(panelHidden);
+  const [{ backLeft, panelRight }, setPlaces] = useState({
+    backLeft: backHidden,
+    panelRight: panelHidden,
+  });
   const controller = useRef<WebViewController | null>(null);
   const steering = useRef(new Steering());
 
+  // Also ends when the page is popped: its argument is released then, before any unmount.
+  const showing = video !== undefined;
   useEffect(() => {
+    if (!showing) return;
     void enterLandscapeVideo();
     return () => {
       controller.current = null;
       void leaveLandscapeVideo();
     };
-  }, []);
+  }, [showing]);
 
   if (video === undefined) return null;
 
   const toPlay = () => controller.current?.call('toPlay', playText(video, window.innerHeight));
 
-  const toggle = () => {
-    const panel = panelRight === 0 ? panelHidden : 0;
-    setPanelRight(panel);
-    setBackLeft(panel === 0 || backLeft !== 0 ? 0 : backHidden);
-  };
+  // The back button shows whenever the panel does; both start hidden.
+  const toggle = () =>
+    setPlaces((was) => {
+      const panel = was.panelRight === 0 ? panelHidden : 0;
+      return { panelRight: panel, backLeft: panel === 0 || was.backLeft !== 0 ? 0 : backHidden };
+    });
 
   const press = (code: number) => void steering.current.manualControl(video, 'start', code);
   const stop = () => void steering.current.manualControl(video, 'stop');

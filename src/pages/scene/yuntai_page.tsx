@@ -125,6 +125,12 @@ export function YuntaiPage() {
   const video = videos[current];
   if (video === undefined) return null;
 
+  // The camera playing now, also when a tap comes before the page has shown a switch.
+  const steer = (status: 'start' | 'stop', code: number | null = null) => {
+    const playing = videos[currentRef.current];
+    return playing && steering.current.manualControl(playing, status, code);
+  };
+
   const select = (index: number) => {
     currentRef.current = index;
     setCurrent(index);
@@ -162,10 +168,7 @@ export function YuntaiPage() {
           <span style={R.style.darkNormal(12)}>{tr('在线')}</span>
         </div>
         <div className="yuntai-divider" />
-        <Pad
-          onPress={(code) => void steering.current.manualControl(video, 'start', code)}
-          onStop={() => void steering.current.manualControl(video, 'stop')}
-        />
+        <Pad onPress={(code) => void steer('start', code)} onStop={() => void steer('stop')} />
       </IonContent>
     </IonPage>
   );

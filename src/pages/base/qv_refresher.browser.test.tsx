@@ -8,6 +8,7 @@ import { UserServer } from '../../models/server';
 import { openMemoryStore, recordOverlay } from '../../test_support';
 import { QV } from '../../utils/qv';
 import { QVRefresher, type QVRefresherHandle } from './qv_refresher';
+import { tr } from '../../utils/translation';
 
 const demo = import.meta.env.VITE_DEMO_HOST ?? '127.0.0.1';
 const control = `http://${demo}:9090/__demo`;
@@ -86,8 +87,8 @@ describe('the paged list', () => {
     await page(rows('c', 3));
     const list = mount();
     await vi.waitFor(() => expect(list.shownRows()).toHaveLength(10));
-    expect(list.container.textContent).toContain('刷新成功');
-    await vi.waitFor(() => expect(list.container.textContent).not.toContain('刷新成功'));
+    expect(list.container.textContent).toContain(tr('刷新成功'));
+    await vi.waitFor(() => expect(list.container.textContent).not.toContain(tr('刷新成功')));
     expect(list.footer().dataset.status).toBe('idle');
 
     await list.scrollToEnd();
@@ -95,7 +96,7 @@ describe('the paged list', () => {
     await list.scrollToEnd();
     await vi.waitFor(() => expect(list.shownRows()).toHaveLength(23));
     expect(list.shownRows().slice(18, 21)).toEqual(['b8', 'b9', 'c0']);
-    expect(list.footer().textContent).toBe('没有更多信息');
+    expect(list.footer().textContent).toBe(tr('没有更多信息'));
     expect(list.handle.current?.page).toBe(3);
 
     await list.scrollToEnd();
@@ -110,20 +111,20 @@ describe('the paged list', () => {
     const list = mount();
     await vi.waitFor(() => expect(list.shownRows()).toHaveLength(10));
     await list.scrollToEnd();
-    await vi.waitFor(() => expect(list.footer().textContent).toBe('加载失败'));
+    await vi.waitFor(() => expect(list.footer().textContent).toBe(tr('加载失败')));
     expect(list.handle.current?.page).toBe(1);
     expect(list.shownRows()).toHaveLength(10);
 
     act(() => list.footer().click());
     await vi.waitFor(() => expect(list.shownRows()).toHaveLength(14));
-    expect(list.footer().textContent).toBe('没有更多信息');
+    expect(list.footer().textContent).toBe(tr('没有更多信息'));
     expect(await askedPages()).toEqual(['1', '2', '2']);
   });
 
   it('shows a failed first load in the header and leaves the list empty', async () => {
     await failure();
     const list = mount();
-    await vi.waitFor(() => expect(list.container.textContent).toContain('刷新失败'));
+    await vi.waitFor(() => expect(list.container.textContent).toContain(tr('刷新失败')));
     expect(list.shownRows()).toEqual([]);
     expect(list.handle.current?.page).toBe(0);
     expect(list.footer().dataset.status).toBe('idle');
@@ -146,8 +147,8 @@ describe('the paged list', () => {
     await wait(900);
     expect(list.shownRows()).toEqual(rows('new', 3));
     expect(list.handle.current?.page).toBe(1);
-    expect(list.footer().textContent).toBe('没有更多信息');
-    expect(list.container.textContent).not.toContain('刷新失败');
+    expect(list.footer().textContent).toBe(tr('没有更多信息'));
+    expect(list.container.textContent).not.toContain(tr('刷新失败'));
     expect(await askedPages()).toEqual(['1', '1']);
   });
 });

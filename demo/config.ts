@@ -10,6 +10,8 @@ export const demoPorts = {
   push: 9092,
   images: 9093,
   control5g: 9094,
+  /** The camera cloud's open platform (an outside party, not the farm service). */
+  cameraCloud: 9095,
   /** The linkage server is always the login server's host on this port. */
   linkage: 55555,
 } as const;

@@ -251,6 +251,11 @@ function camerasOf(): FarmCamera[] {
     camera(102, 1, '2号温室入口', 2, 'http://127.0.0.1/live/102-1.m3u8'),
     camera(201, 1, '草莓大棚球机', 1, ''),
     camera(301, 1, '稻田一区塔机', 2, 'http://127.0.0.1/live/301-1.m3u8'),
+    // Quotes and backslashes from the server must reach the player unchanged.
+    {
+      ...camera(102, 2, "2号温室'后门'", 2, "rtsp://127.0.0.1/live/o'neil\\back.sdp"),
+      imageurl: "camera/it's\\cover.jpg",
+    },
   ];
 }
 

@@ -3,6 +3,8 @@ import cors from '@fastify/cors';
 import { demoHost, demoPorts, type DemoRole } from './config.ts';
 import { DemoControl, type QueuedReply } from './control.ts';
 import { DemoContext, type RouteModule } from './context.ts';
+import { cameraRoutes } from './routes/camera.ts';
+import { cameraCloudRoutes } from './routes/camera_cloud.ts';
 import { controlRoutes } from './routes/control.ts';
 import { expertRoutes } from './routes/expert.ts';
 import { geofenceRoutes } from './routes/geofence.ts';
@@ -30,11 +32,13 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
     controlRoutes,
     historyRoutes,
     geofenceRoutes,
+    cameraRoutes,
   ],
   push: [pushRoutes],
   images: [imageRoutes],
   control5g: [],
   linkage: [],
+  cameraCloud: [cameraCloudRoutes],
 };
 
 const allowedHeaders = ['Authorization', 'Accept', 'language', 'Content-Type'];

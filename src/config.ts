@@ -37,4 +37,8 @@ export const config = {
   slogan: setting('VITE_SLOGAN', '智慧农业让种植更简单'),
   /** Users of this department open the environment-controller page from the scene tab. */
   envControllerDept: Number(setting('VITE_ENV_CONTROLLER_DEPT', '38')),
+  /** The camera cloud's open platform, which hands out live video addresses. */
+  cameraCloudBase: setting('VITE_CAMERA_CLOUD_BASE', `http://${demoHost}:9095`),
+  /** The service's video player page, loaded in a web view by the camera pages. */
+  playerPage: setting('VITE_PLAYER_PAGE', `http://${demoHost}:9091/ezopen/index.html`),
 } as const;

@@ -70,6 +70,8 @@ describe('PagesPath.push', () => {
     Pages.security,
     Pages.warning,
     Pages.sensor,
+    Pages.yuntai,
+    Pages.monitor,
   ]);
   it.each(Object.values(Pages).filter((p) => !built.has(p)))(
     '%s says so when its page is not in the build yet',
@@ -80,6 +82,15 @@ describe('PagesPath.push', () => {
       expect(overlay).toEqual([{ kind: 'toast', text: tr(AddedKey.notYetAvailable) }]);
     },
   );
+
+  it.each([
+    [Pages.yuntai, [{}], '/YuntaiPage'],
+    [Pages.monitor, {}, '/MonitorPage'],
+  ])('%s opens %s', (page, arg, route) => {
+    void PagesPath.push(page, arg);
+    expect(opened).toEqual([`push ${route}`]);
+    expect(overlay).toEqual([]);
+  });
 
   it.each([
     ['1', '/EditSmartControlPage'],

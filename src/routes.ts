@@ -57,6 +57,12 @@ export const routeTable: Readonly<Record<string, ComponentType>> = {
   '/TablePage': lazy(() =>
     import('./pages/data/table_page').then((m) => ({ default: m.TablePage })),
   ),
+  '/YuntaiPage': lazy(() =>
+    import('./pages/scene/yuntai_page').then((m) => ({ default: m.YuntaiPage })),
+  ),
+  '/MonitorPage': lazy(() =>
+    import('./pages/scene/monitor_page').then((m) => ({ default: m.MonitorPage })),
+  ),
 };
 
 /** Routes that screens already open but whose pages are not in this build yet. */
@@ -64,8 +70,6 @@ export const notYetAvailable: ReadonlySet<string> = new Set([
   '/AIScanPage',
   '/MqttDevicePage',
   '/DevicePage',
-  '/YuntaiPage',
-  '/MonitorPage',
   '/ControlListPage',
   '/EditSmartControlPage',
   '/EditBatchControlPage',

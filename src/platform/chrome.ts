@@ -20,3 +20,25 @@ export async function setStatusBarIcons(icons: 'light' | 'dark'): Promise<void> 
     () => undefined,
   );
 }
+
+/** The full-screen video: landscape only, without the status bar; devices only. */
+export async function enterLandscapeVideo(): Promise<void> {
+  if (!isDevice()) return;
+  const [{ StatusBar }, { ScreenOrientation }] = await Promise.all([
+    import('@capacitor/status-bar'),
+    import('@capacitor/screen-orientation'),
+  ]);
+  await StatusBar.hide().catch(() => undefined);
+  await ScreenOrientation.lock({ orientation: 'landscape-primary' }).catch(() => undefined);
+}
+
+/** Back to the app's portrait lock with the status bar shown; devices only. */
+export async function leaveLandscapeVideo(): Promise<void> {
+  if (!isDevice()) return;
+  const [{ StatusBar }, { ScreenOrientation }] = await Promise.all([
+    import('@capacitor/status-bar'),
+    import('@capacitor/screen-orientation'),
+  ]);
+  await ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => undefined);
+  await StatusBar.show().catch(() => undefined);
+}

@@ -9,6 +9,7 @@ import { UserServer } from '../../models/server';
 import { openMemoryStore, recordOverlay } from '../../test_support';
 import { QV } from '../../utils/qv';
 import { QVChart } from './qv_chart';
+import { tr } from '../../utils/translation';
 
 const demo = import.meta.env.VITE_DEMO_HOST ?? '127.0.0.1';
 const control = `http://${demo}:9090/__demo`;
@@ -68,7 +69,7 @@ describe('QVChart', () => {
     expect(option.series).toHaveLength(2);
     expect(option.series[0]?.data.length).toBeGreaterThan(100);
     expect(screen.getByText('空气温度：--')).toBeDefined();
-    expect(screen.getByText(/^上传时间：2024-06-17 23:50:00$/)).toBeDefined();
+    expect(screen.getByText(`${tr('上传时间：')}2024-06-17 23:50:00`)).toBeDefined();
 
     const second = drawn();
     await act(() => key.current?.getFutureData({ s: ['GH101T01'] }));
@@ -83,7 +84,7 @@ describe('QVChart', () => {
       body: { code: 200, msg: 'success', data: [{ sensorname: 'x', timedata: [], valdata: [] }] },
     });
     render(<QVChart codes={['GH102T01']} startTime={new Date(2024, 5, 17)} />);
-    expect(await screen.findByText('暂无数据')).toBeDefined();
+    expect(await screen.findByText(tr('暂无数据'))).toBeDefined();
     expect(document.querySelector('canvas')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { QVFilterCellModel, QVFilterModel } from '../../models/filter';
 import { QVFilter, QVFilterType } from './qv_filter';
+import { tr } from '../../utils/translation';
 
 const cell = (id: string) => new QVFilterCellModel(id, `棚${id}`);
 const group = (title: string, ...ids: string[]) => new QVFilterModel(title, ids.map(cell));
@@ -106,7 +107,7 @@ describe('the grouped chip filter', () => {
     const allChip = (i: number) =>
       sections(container)[i]?.querySelector<HTMLElement>('.qv-filter-all');
     expect(allChip(0)?.classList.contains('on')).toBe(false);
-    expect(allChip(0)?.textContent).toBe('全选');
+    expect(allChip(0)?.textContent).toBe(tr('全选'));
     // Choosing the last free cell of a group turns its chip on.
     tap(cellsIn(container, 0)[2]);
     expect(allChip(0)?.classList.contains('on')).toBe(true);

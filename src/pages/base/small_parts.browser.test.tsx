@@ -14,6 +14,7 @@ import { QVCard } from './qv_card';
 import { QVDashLine } from './qv_dash_line';
 import { QVPermission } from './qv_permission';
 import { SlideDelete } from './slide_delete';
+import { tr } from '../../utils/translation';
 
 const box = (el: Element | null | undefined) => el!.getBoundingClientRect();
 
@@ -120,10 +121,10 @@ describe('cards and marks', () => {
     expect(box(named?.firstElementChild)).toMatchObject({ width: 8, height: 8 });
     expect(box(container.querySelector('.qv-gradient-dot')).width).toBe(12);
     const empty = container.querySelector('.qv-empty-text')!;
-    expect(empty.textContent).toBe('暂无数据');
+    expect(empty.textContent).toBe(tr('暂无数据'));
     expect(getComputedStyle(empty)).toMatchObject({ color: R.color.grey, fontSize: '15px' });
     expect(box(empty).top - box(container.querySelector('.qv-empty')).top).toBe(30);
-    expect(container.querySelector('.qv-loading')?.textContent).toBe('加载中...');
+    expect(container.querySelector('.qv-loading')?.textContent).toBe(tr('加载中...'));
   });
 
   it.each([
@@ -175,7 +176,7 @@ describe('cards and marks', () => {
       await sliding.open('end');
     });
     const action = container.querySelector<HTMLElement>('.qv-slide-delete-action')!;
-    expect(action.textContent).toBe('删除');
+    expect(action.textContent).toBe(tr('删除'));
     act(() => action.click());
     expect(onDelete).toHaveBeenCalledTimes(1);
     await vi.waitFor(async () => expect(await sliding.getOpenAmount()).toBe(0));

@@ -1,0 +1,42 @@
+// Shared helpers of browser tests: the demo service's control surface, reached over HTTP.
+const demoHost = import.meta.env.VITE_DEMO_HOST ?? '127.0.0.1';
+const control = `http://${demoHost}:9090/__demo`;
+
+export interface SeenRequest {
+  server: string;
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export const demo = {
+  host: demoHost,
+  address: (port: number): string => `${demoHost}:${port}`,
+  async reset(): Promise<void> {
+    await fetch(`${control}/reset`, { method: 'POST' });
+  },
+  async queue(path: string, reply: Record<string, unknown>): Promise<void> {
+    await fetch(`${control}/queue`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, ...reply }),
+    });
+  },
+  async requests(path: string): Promise<SeenRequest[]> {
+    const response = await fetch(`${control}/requests?path=${encodeURIComponent(path)}`);
+    return (await response.json()) as SeenRequest[];
+  },
+};
+
+/** Waits until `check` holds (it may be asynchronous), failing after `timeoutMs`. */
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = 4000,
+): Promise<void> {
+  const start = performance.now();
+  while (!(await check())) {
+    if (performance.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}

@@ -67,7 +67,7 @@ test.describe('home screen', () => {
       'rgb(191, 193, 201)',
     );
     await tabButton(page, '数据').click();
-    await expect(shown(page, '.home-tab-placeholder')).toContainText('数据');
+    await expect(shown(page, '.data-page canvas')).toBeVisible();
 
     // Back to the scene tab: the same page, refreshed but not built again.
     const weather = await asked('/daping/brelk/getWeather');

@@ -238,13 +238,17 @@ test.describe('scene tab', () => {
     for (const target of [
       shown(page, '.scene-device-card').first(),
       shown(page, '.scene-device-card').last(),
-      shown(page, '.sensor-card').nth(1),
       shown(page, '.qv-top-bar-action'),
     ]) {
       await target.click();
       await expect(notYet).toBeVisible();
       await expect(notYet).toBeHidden({ timeout: 5000 });
     }
+    // A sensor card opens that sensor's page.
+    await shown(page, '.sensor-card').nth(1).click();
+    const sensorBar = shown(page, 'ion-header').filter({ hasText: '空气湿度' });
+    await expect(sensorBar).toBeVisible();
+    await sensorBar.locator('.qv-bar-back').click();
     // The warning row opens the warning list.
     await shown(page, '.scene-warning-row').click();
     const warnBar = shown(page, 'ion-header').filter({ hasText: '待处理预警' });

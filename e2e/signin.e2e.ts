@@ -163,6 +163,10 @@ test.describe('sign-in', () => {
     await page.getByText('记住密码').click();
     await signIn(page, 'grower', 'grower123');
     await expect(home(page)).toBeVisible();
+    // The scene tab's own first load is over before its refresh is answered with 401.
+    await expect
+      .poll(async () => (await demoControl.requests('/nxverdan/warn/unconfirmedAmount')).length)
+      .toBeGreaterThan(0);
     // Signed out by the server: reply code 401 to the scene tab's refresh.
     await demoControl.queue('/nxverdan/warn/unconfirmedAmount', {
       body: { code: 401, msg: '登录已过期' },

@@ -13,6 +13,11 @@ export function seededImages(): Record<string, SeededImage> {
   return {
     'farm/greenhouse.png': { type: 'image/png', body: asset('scene/shot.png') },
     'user/grower.png': { type: 'image/png', body: asset('common/avatar.png') },
+    // Camera covers, also one whose name holds a quote and a backslash.
+    'camera/cover.jpg': { type: 'image/png', body: asset('scene/shot.png') },
+    "camera/it's\\cover.jpg": { type: 'image/png', body: asset('scene/shot.png') },
+    // Browsers read a backslash in an http address as a slash.
+    "camera/it's/cover.jpg": { type: 'image/png', body: asset('scene/shot.png') },
     // Stored under an image name but not a picture, as a damaged upload would be.
     'farm/broken.png': { type: 'image/png', body: Buffer.from('not a picture') },
   };

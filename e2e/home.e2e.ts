@@ -166,9 +166,12 @@ test.describe('home screen', () => {
     await drawer.getByText('控制设备', { exact: true }).click();
     await expect(notYet(page)).toBeVisible();
     await expect(notYet(page)).toBeHidden({ timeout: 5000 });
-    // The cameras card asks for every camera first.
+    // The cameras card asks for every camera first, then opens the camera page.
     await drawer.getByText('监控设备', { exact: true }).click();
-    await expect(notYet(page)).toBeVisible();
+    const cameraBar = shown(page, 'ion-header').filter({ hasText: '智能云台' });
+    await expect(cameraBar).toBeVisible();
+    await cameraBar.locator('.qv-bar-back').click();
+    await expect(drawer).toBeVisible();
     const cameraAsks = await demoControl.requests('/nxverdan/video/getCameraByParkRegion');
     expect(cameraAsks.at(-1)?.query).toEqual({});
 

@@ -100,7 +100,7 @@ test.describe('scene tab', () => {
 
     await strip(page, '2号日光温室').click();
     await expect(chosenStrip(page)).toHaveText('2号日光温室');
-    await expect(counts(page)).toHaveText(['2 台', '1 台']);
+    await expect(counts(page)).toHaveText(['2 台', '2 台']);
     await expect(sensorNames(page)).toHaveText(['空气温度', '空气湿度', '土壤温度']);
     await expect.poll(() => stored(page, 'filter1')).toBe(1);
 
@@ -162,7 +162,7 @@ test.describe('scene tab', () => {
       body: { code: 500, msg: '传感器服务异常' },
     });
     await strip(page, '2号日光温室').click();
-    await expect(counts(page)).toHaveText(['2 台', '1 台']);
+    await expect(counts(page)).toHaveText(['2 台', '2 台']);
     await expect(sensorNames(page)).toHaveCount(0);
     // A failed reload of the same greenhouse keeps what it shows.
     await strip(page, '2号日光温室').click();
@@ -237,13 +237,18 @@ test.describe('scene tab', () => {
     const notYet = page.locator('.toast-message', { hasText: '此页面尚未开放' });
     for (const target of [
       shown(page, '.scene-device-card').first(),
-      shown(page, '.scene-device-card').last(),
       shown(page, '.qv-top-bar-action'),
     ]) {
       await target.click();
       await expect(notYet).toBeVisible();
       await expect(notYet).toBeHidden({ timeout: 5000 });
     }
+    // The cameras card opens the camera page of this greenhouse.
+    await shown(page, '.scene-device-card').last().click();
+    const cameraBar = shown(page, 'ion-header').filter({ hasText: '智能云台' });
+    await expect(cameraBar).toBeVisible();
+    await expectDefined(page, ['ion-header', 'ion-toolbar', 'ion-button', 'ion-icon']);
+    await cameraBar.locator('.qv-bar-back').click();
     // A sensor card opens that sensor's page.
     await shown(page, '.sensor-card').nth(1).click();
     const sensorBar = shown(page, 'ion-header').filter({ hasText: '空气湿度' });

@@ -1,5 +1,6 @@
 // A panel that slides up over a body: dragged between its collapsed and open heights and
-// snapped to the nearer one on release; the body moves up a little as the panel opens.
+// snapped to the nearer one on release; the body moves up a little as the panel opens. With a
+// header, only the header takes drags, so the content below it can scroll.
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 export interface SlidingPanelProps {
@@ -11,6 +12,8 @@ export interface SlidingPanelProps {
   panelStyle?: CSSProperties;
   /** The share of the panel's travel by which the body moves up. */
   parallax?: number;
+  /** The grab area; without one the whole panel takes drags. */
+  header?: ReactNode;
 }
 
 export function SlidingPanel({
@@ -20,6 +23,7 @@ export function SlidingPanel({
   children,
   panelStyle,
   parallax = 0.1,
+  header,
 }: SlidingPanelProps) {
   const [height, setHeight] = useState(minHeight);
   const [dragging, setDragging] = useState(false);
@@ -49,11 +53,18 @@ export function SlidingPanel({
     setHeight((h) => (h - minHeight > (maxHeight - minHeight) / 2 ? maxHeight : minHeight));
   };
 
+  const handlers = {
+    onPointerDown,
+    onPointerMove,
+    onPointerUp,
+    onPointerCancel: onPointerUp,
+  };
   const travel = height - minHeight;
   const transition = dragging ? 'none' : 'height 0.25s ease-out, transform 0.25s ease-out';
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <div
+        className="qv-sliding-body"
         style={{
           position: 'absolute',
           inset: 0,
@@ -67,10 +78,7 @@ export function SlidingPanel({
       <div
         className="qv-sliding-panel"
         data-open={height === maxHeight}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
+        {...(header === undefined ? handlers : {})}
         style={{
           position: 'absolute',
           left: 0,
@@ -78,12 +86,27 @@ export function SlidingPanel({
           bottom: 0,
           height,
           overflow: 'hidden',
-          touchAction: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          touchAction: header === undefined ? 'none' : undefined,
           transition,
           ...panelStyle,
         }}
       >
-        {children}
+        {header === undefined ? (
+          children
+        ) : (
+          <>
+            <div
+              className="qv-sliding-handle"
+              style={{ touchAction: 'none', flex: 'none' }}
+              {...handlers}
+            >
+              {header}
+            </div>
+            <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
+          </>
+        )}
       </div>
     </div>
   );

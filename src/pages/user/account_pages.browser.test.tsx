@@ -258,7 +258,7 @@ describe('geofence page', () => {
   it('a failed list shows no fences', async () => {
     await queue('/virtualdevice/testFenceInformation', { body: { code: 500, msg: 'x' } });
     mountHost(<GeofencePage />);
-    await vi.waitFor(() => expect(document.querySelector('.sliding-up-body img')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.qv-sliding-body img')).not.toBeNull());
     expect(document.querySelectorAll('.fence-card')).toHaveLength(0);
     expect(overlay).toEqual([]);
   });

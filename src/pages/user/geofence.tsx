@@ -18,7 +18,7 @@ import { Dot } from '../base/dot';
 import { Loading } from '../base/loading';
 import { QVAppBar } from '../base/qv_app_bar';
 import { QVCard } from '../base/qv_card';
-import { SlidingUpPanel } from '../base/sliding_up_panel';
+import { SlidingPanel } from '../base/sliding_panel';
 
 /** A radius as text: the shortest decimal form, whole numbers with ".0". */
 export function radiusText(radius: number | null): string {
@@ -212,20 +212,21 @@ export function GeofencePage() {
         scrollY={false}
         style={{ '--background': R.color.main } as CSSProperties}
       >
-        <SlidingUpPanel
+        <SlidingPanel
           minHeight={208}
           maxHeight={500}
-          radius={20}
-          inset={16}
           header={handle}
-          panel={
-            <>
-              <div style={{ height: 8 }} />
-              <EventLog />
-            </>
-          }
           body={body}
-        />
+          panelStyle={{
+            background: R.color.white,
+            borderRadius: '20px 20px 0 0',
+            padding: '0 16px',
+            boxSizing: 'border-box',
+          }}
+        >
+          <div style={{ height: 8 }} />
+          <EventLog />
+        </SlidingPanel>
       </IonContent>
     </IonPage>
   );

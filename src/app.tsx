@@ -4,40 +4,25 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 
-import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { Suspense, useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { Route, useLocation } from 'react-router-dom';
-import { Nav } from './logic/navigation';
+import { Route } from 'react-router-dom';
 import { OverlayHost } from './pages/base/overlay_host';
 import { RootErrorBoundary } from './pages/base/root_error_boundary';
 import { WelcomePage } from './pages/welcome';
 import { routeTable } from './routes';
 import './utils/sign';
 import { i18nInstance } from './utils/translation';
+import { NavigationBridge } from './pages/base/navigation_bridge';
 
 setupIonicReact({
   navAnimation: iosTransitionAnimation,
   rippleEffect: false,
   swipeBackEnabled: true,
 });
-
-/** Lets code outside React navigate through the Ionic router. */
-function NavigationBridge() {
-  const router = useIonRouter();
-  const location = useLocation();
-  useEffect(() => {
-    Nav.attach({
-      push: (path) => router.push(path, 'forward', 'push'),
-      back: () => router.goBack(),
-      root: (path) => router.navigateRoot(path),
-      location: () => ({ pathname: location.pathname, search: location.search }),
-    });
-  }, [router, location]);
-  return null;
-}
 
 export function MyApp() {
   useEffect(() => {

@@ -1,11 +1,11 @@
 // What the browser tests of pages share: the app's router and overlay host around a start
 // page, signed in to the demo service, and the demo's control surface.
 import '@ionic/react/css/core.css';
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
-import { Suspense, useEffect, type ReactNode } from 'react';
-import { Route, useLocation } from 'react-router-dom';
+import { Suspense, type ReactNode } from 'react';
+import { Route } from 'react-router-dom';
 import { Nav } from '../logic/navigation';
 import { registry } from '../logic/registry';
 import { UserServer } from '../models/server';
@@ -13,6 +13,7 @@ import { routeTable } from '../routes';
 import { openMemoryStore, recordOverlay, type OverlayEvent } from '../test_support';
 import { QV } from '../utils/qv';
 import { OverlayHost } from './base/overlay_host';
+import { NavigationBridge } from './base/navigation_bridge';
 
 export const demoHost = import.meta.env.VITE_DEMO_HOST ?? '127.0.0.1';
 const control = `http://${demoHost}:9090/__demo`;
@@ -49,20 +50,6 @@ export async function signIn(): Promise<OverlayEvent[]> {
   await demo.reset();
   registry.deleteAll();
   return recordOverlay();
-}
-
-function NavigationBridge() {
-  const router = useIonRouter();
-  const location = useLocation();
-  useEffect(() => {
-    Nav.attach({
-      push: (path) => router.push(path, 'forward', 'push'),
-      back: () => router.goBack(),
-      root: (path) => router.navigateRoot(path),
-      location: () => ({ pathname: location.pathname, search: location.search }),
-    });
-  }, [router, location]);
-  return null;
 }
 
 /** The app's routes over a start page that shows `home`; resolves once navigation works. */

@@ -1,9 +1,9 @@
 import '@ionic/react/css/core.css';
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { cleanup, render } from '@testing-library/react';
-import { Suspense, useEffect } from 'react';
-import { Route, useLocation } from 'react-router-dom';
+import { Suspense } from 'react';
+import { Route } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MonitorAPI } from '../../api/monitor';
 import { Nav } from '../../logic/navigation';
@@ -14,6 +14,7 @@ import { routeTable } from '../../routes';
 import { openMemoryStore } from '../../test_support';
 import { demo, until } from '../../test_support_browser';
 import { QV } from '../../utils/qv';
+import { NavigationBridge } from '../base/navigation_bridge';
 
 const chrome = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../../platform/chrome', () => ({
@@ -76,21 +77,6 @@ function tap(scope: ParentNode, selector: string): void {
   const target = scope.querySelector<HTMLElement>(selector);
   if (target === null) throw new Error(`nothing at ${selector}`);
   target.click();
-}
-
-/** The root view's navigation bridge, without the rest of the app. */
-function NavigationBridge() {
-  const router = useIonRouter();
-  const location = useLocation();
-  useEffect(() => {
-    Nav.attach({
-      push: (path) => router.push(path, 'forward', 'push'),
-      back: () => router.goBack(),
-      root: (path) => router.navigateRoot(path),
-      location: () => ({ pathname: location.pathname, search: location.search }),
-    });
-  }, [router, location]);
-  return null;
 }
 
 const Yuntai = routeTable['/YuntaiPage'];

@@ -1,9 +1,9 @@
 import '@ionic/react/css/core.css';
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, cleanup, render } from '@testing-library/react';
-import { Suspense, useEffect } from 'react';
-import { Route, useLocation } from 'react-router-dom';
+import { Suspense } from 'react';
+import { Route } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { WarningAPI } from '../../api/warning';
@@ -15,6 +15,7 @@ import { WebGeofenceClient } from '../../platform/geofence';
 import { routeTable } from '../../routes';
 import { openMemoryStore, recordOverlay, type OverlayEvent } from '../../test_support';
 import { QV } from '../../utils/qv';
+import { NavigationBridge } from '../base/navigation_bridge';
 
 const demo = import.meta.env.VITE_DEMO_HOST ?? '127.0.0.1';
 const control = `http://${demo}:9090/__demo`;
@@ -46,26 +47,12 @@ async function lastAsked(): Promise<string> {
   return `confirm=${query.confirm} warntype=${query.warntype} page=${query.page}`;
 }
 
-function Bridge() {
-  const router = useIonRouter();
-  const location = useLocation();
-  useEffect(() => {
-    Nav.attach({
-      push: (path) => router.push(path, 'forward', 'push'),
-      back: () => router.goBack(),
-      root: (path) => router.navigateRoot(path),
-      location: () => ({ pathname: location.pathname, search: location.search }),
-    });
-  }, [router, location]);
-  return null;
-}
-
 function mountApp() {
   const warnRoutes = ['/WarningPage', '/WarnDetailPage'] as const;
   render(
     <IonApp>
       <IonReactMemoryRouter initialEntries={['/Start']}>
-        <Bridge />
+        <NavigationBridge />
         <IonRouterOutlet>
           <Route path="/Start" element={<IonPage />} />
           {warnRoutes.map((path) => {

@@ -1,4 +1,5 @@
-import { IonCheckbox, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonCheckbox } from './base/ionic/checkbox';
 import { useEffect, useState } from 'react';
 import { LoginAPI } from '../api/login';
 import { config } from '../config';

@@ -1,7 +1,10 @@
 // The home screen of every account that is not an expert account: the tab pages, kept alive
 // under our own tab bar (so a tap on the tab on show refreshes it), the left drawer and the
 // end drawer of the tab on show.
-import { IonContent, IonLabel, IonMenu, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonLabel } from './base/ionic/label';
+import { IonMenu } from './base/ionic/menu';
+import { IonTabBar, IonTabButton } from './base/ionic/tab_bar';
 import {
   createElement,
   useEffect,

@@ -1,13 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '../base/ionic/button';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../base/ionic/bars';
+import { IonIcon } from '../base/ionic/icon';
 import { menuOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { config } from '../../config';

@@ -1,5 +1,6 @@
 // The rows of the edit forms: a label line, a content area and a thin divider.
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from './ionic/icon';
+import { IonInput } from './ionic/input';
 import { chevronForward } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { DateString } from '../../utils/formats';

@@ -1,5 +1,5 @@
 // The "loading" placeholder: a small spinner and its caption, a little above the middle.
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic/spinner';
 import { tr } from '../../utils/translation';
 
 export function Loading({ text }: { text: string }) {

@@ -1,5 +1,6 @@
 // The grouped chip filter: one collapsible section per group, its cells as chips in a grid.
-import { IonAccordion, IonAccordionGroup, IonItem } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup } from './ionic/accordion';
+import { IonItem } from './ionic/item';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { QVFilterCellModel, QVFilterModel } from '../../models/filter';
 import { R } from '../../utils/r';

@@ -1,5 +1,5 @@
 // The framed bottom sheet and the one-wheel choice sheet.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/icon';
 import { close } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { R } from '../../utils/r';

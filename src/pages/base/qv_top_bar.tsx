@@ -1,5 +1,5 @@
 // The header row of the tab pages: the user's avatar and name, and a trailing action.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/icon';
 import { addCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useLogic } from '../../logic/registry';

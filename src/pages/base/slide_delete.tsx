@@ -1,5 +1,6 @@
 // A row that swipes left to reveal a red delete card; a tap on the card deletes at once.
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon } from './ionic/icon';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from './ionic/item';
 import { trash } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { R } from '../../utils/r';

@@ -1,6 +1,6 @@
 // The data tab: the history chart of the sensors chosen in its drawer. The sensor tree and the
 // saved choice load once, when the home screen builds the tab; later only the chart refreshes.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../base/ionic/icon';
 import { menu } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { DataAPI } from '../../api/data';

@@ -1,6 +1,7 @@
 // The full-screen video: one camera over the whole screen in landscape, with a panel that
 // slides in from the right to turn, zoom and focus it.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../base/ionic/icon';
 import {
   addCircleOutline,
   arrowBack,

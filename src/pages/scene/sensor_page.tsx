@@ -1,6 +1,7 @@
 // One sensor of the chosen greenhouse: its history chart, and a panel with its details and
 // thresholds. The title switches to another sensor of the same greenhouse.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../base/ionic/icon';
 import { chevronDown, createOutline } from 'ionicons/icons';
 import { useReducer, useState, type CSSProperties } from 'react';
 import { isSignedOut } from '../../api/net_failure';

@@ -1,6 +1,7 @@
 // The camera page: the cameras of a list as thumbnails, the playing one in the player page,
 // and the pad that turns and zooms it.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../base/ionic/icon';
 import { expand } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PtzCode } from '../../api/monitor';

@@ -1,5 +1,7 @@
 // Switching to another remembered account: sign out, then sign in again as that account.
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '../base/ionic/button';
+import { IonIcon } from '../base/ionic/icon';
 import { chevronForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { QV, splitUserEntry } from '../../utils/qv';

@@ -1,6 +1,7 @@
 // Account security: its one entry calls the password support.
 import type { CSSProperties } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../base/ionic/icon';
 import { chevronForward } from 'ionicons/icons';
 import { config } from '../../config';
 import { QV } from '../../utils/qv';

@@ -1,5 +1,7 @@
 // The fences the service offers: choose the one to arm, clear it, and follow the event log.
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '../base/ionic/button';
+import { IonIcon } from '../base/ionic/icon';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { PushAPI } from '../../api/push';

@@ -1,13 +1,6 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useNavArg } from '../../logic/navigation';
+import { QVAppBar } from '../base/qv_app_bar';
 
 export interface PrivacyArg {
   title: string;
@@ -20,14 +13,7 @@ export function PrivacyPage() {
   const url = arg?.url ?? '';
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
-          <IonTitle>{arg?.title ?? ''}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <QVAppBar text={arg?.title ?? ''} />
       <IonContent className="privacy-content" fullscreen scrollY={false}>
         {/^https?:\/\//i.test(url) && (
           <iframe className="privacy-frame" src={url} title={arg?.title ?? ''} allow="" />

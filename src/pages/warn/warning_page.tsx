@@ -1,5 +1,7 @@
 // The warning log, one type and one state (pending or processed) at a time.
-import { IonPage, IonSegment, IonSegmentButton, IonButton } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../base/ionic/segment';
+import { IonButton } from '../base/ionic/button';
 import { useCallback, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { WarningAPI } from '../../api/warning';

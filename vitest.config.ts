@@ -31,6 +31,11 @@ export default defineConfig({
       {
         define,
         plugins: [react()],
+        // Pages import Ionic's element modules one by one; found mid-run, each would make the
+        // dev server re-bundle and reload the page under a running test.
+        optimizeDeps: {
+          include: ['@ionic/core/components/ion-*.js', 'ionicons/components/ion-icon.js'],
+        },
         test: {
           name: 'browser',
           sequence: { groupOrder: 1 },

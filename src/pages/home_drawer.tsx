@@ -1,8 +1,8 @@
 // The home screen's left drawer: the account, the camera and device counts, messages, account
 // entries, support, the agreement, the version and the closing card.
-import { IonIcon } from './base/ionic/icon';
 import { chevronForward } from 'ionicons/icons';
 import { Component, type ReactNode } from 'react';
+import { IonIcon } from './base/ionic/icon';
 import { MonitorAPI } from '../api/monitor';
 import { WarningAPI } from '../api/warning';
 import { config } from '../config';

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonCheckbox } from './base/ionic/checkbox';
 import { useEffect, useState } from 'react';
+import { IonCheckbox } from './base/ionic/checkbox';
 import { LoginAPI } from '../api/login';
 import { config } from '../config';
 import { Overlay } from '../utils/overlay';

@@ -2,9 +2,6 @@
 // under our own tab bar (so a tap on the tab on show refreshes it), the left drawer and the
 // end drawer of the tab on show.
 import { IonContent, IonPage } from '@ionic/react';
-import { IonLabel } from './base/ionic/label';
-import { IonMenu } from './base/ionic/menu';
-import { IonTabBar, IonTabButton } from './base/ionic/tab_bar';
 import {
   createElement,
   useEffect,
@@ -15,6 +12,9 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { IonLabel } from './base/ionic/label';
+import { IonMenu } from './base/ionic/menu';
+import { IonTabBar, IonTabButton } from './base/ionic/tab_bar';
 import { LoginAPI } from '../api/login';
 import { usePutLogic } from '../logic/registry';
 import { SceneLogic } from '../logic/scene_logic';
@@ -185,7 +185,7 @@ function HomeFrame({ tabs, info, startMenu, endMenu }: HomeFrameProps) {
             </div>
           ))}
         </div>
-        <IonTabBar slot="bottom" className="home-tab-bar">
+        <IonTabBar slot="bottom" className="home-tab-bar" selectedTab={tabs[currentIndex]?.key}>
           {tabs.map((tab, i) => {
             const selected = i === currentIndex;
             return (

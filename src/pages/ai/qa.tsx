@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { menuOutline } from 'ionicons/icons';
+import { useState } from 'react';
 import { IonButton } from '../base/ionic/button';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../base/ionic/bars';
 import { IonIcon } from '../base/ionic/icon';
-import { menuOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { config } from '../../config';
 import { useNavArg } from '../../logic/navigation';
 import { openRoute } from '../../routes';

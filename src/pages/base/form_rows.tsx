@@ -1,8 +1,8 @@
 // The rows of the edit forms: a label line, a content area and a thin divider.
-import { IonIcon } from './ionic/icon';
-import { IonInput } from './ionic/input';
 import { chevronForward } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { IonIcon } from './ionic/icon';
+import { IonInput } from './ionic/input';
 import { DateString } from '../../utils/formats';
 import { Overlay } from '../../utils/overlay';
 import { R } from '../../utils/r';

@@ -1,9 +1,9 @@
 // The two app bars of pushed pages: the navy one and the white one with a save action.
+import { chevronBack } from 'ionicons/icons';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { IonButton } from './ionic/button';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/bars';
 import { IonIcon } from './ionic/icon';
-import { chevronBack } from 'ionicons/icons';
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { Nav } from '../../logic/navigation';
 import { setStatusBarIcons } from '../../platform/chrome';
 import { R } from '../../utils/r';

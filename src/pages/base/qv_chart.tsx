@@ -1,10 +1,10 @@
 // The history chart of one or more sensors: day range, kind and aggregation above, the values
 // of the selected time, then one filled line per sensor with its time labels.
+import { chevronDown } from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { IonIcon } from './ionic/icon';
 import { IonLabel } from './ionic/label';
 import { IonSegment, IonSegmentButton } from './ionic/segment';
-import { chevronDown } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { ChartKey } from '../../logic/chart_logic';
 import { screenWidth } from '../../platform/screen';
 import { DateString } from '../../utils/formats';

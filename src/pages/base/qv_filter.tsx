@@ -1,7 +1,7 @@
 // The grouped chip filter: one collapsible section per group, its cells as chips in a grid.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonAccordion, IonAccordionGroup } from './ionic/accordion';
 import { IonItem } from './ionic/item';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { QVFilterCellModel, QVFilterModel } from '../../models/filter';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';

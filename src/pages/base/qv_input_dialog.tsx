@@ -1,8 +1,8 @@
 // The OK/cancel dialog with text fields. The first field takes the keyboard focus and the
 // keyboard's next key moves on to the following one; OK hands over the texts as typed.
 import { IonModal } from '@ionic/react';
-import { IonInput } from './ionic/input';
 import { useRef, useState } from 'react';
+import { IonInput } from './ionic/input';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import './qv_input_dialog.css';

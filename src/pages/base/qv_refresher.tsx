@@ -1,8 +1,6 @@
 // The paged list of every record list: pull down reloads from page 1, pull up adds the next page,
 // and the footer tells whether more can come. The bookkeeping is in qv_paging.ts.
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
-import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from './ionic/refresher';
-import { IonSpinner } from './ionic/spinner';
 import { refresh } from 'ionicons/icons';
 import {
   useCallback,
@@ -14,6 +12,8 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from './ionic/refresher';
+import { IonSpinner } from './ionic/spinner';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import {

@@ -1,7 +1,7 @@
 // The framed bottom sheet and the one-wheel choice sheet.
-import { IonIcon } from './ionic/icon';
 import { close } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
+import { IonIcon } from './ionic/icon';
 import { R } from '../../utils/r';
 import { AddedKey } from '../../utils/added_texts';
 import { tr } from '../../utils/translation';

@@ -1,7 +1,7 @@
 // The header row of the tab pages: the user's avatar and name, and a trailing action.
-import { IonIcon } from './ionic/icon';
 import { addCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { IonIcon } from './ionic/icon';
 import { useLogic } from '../../logic/registry';
 import { SceneLogic } from '../../logic/scene_logic';
 import { QV } from '../../utils/qv';

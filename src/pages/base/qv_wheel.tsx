@@ -1,6 +1,6 @@
 // One iOS-style wheel of texts and the labelled wheel that the pickers are built from.
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionic/picker';
 import type { CSSProperties } from 'react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionic/picker';
 import { tr } from '../../utils/translation';
 import './qv_wheel.css';
 

@@ -1,8 +1,8 @@
 // A row that swipes left to reveal a red delete card; a tap on the card deletes at once.
-import { IonIcon } from './ionic/icon';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from './ionic/item';
 import { trash } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
+import { IonIcon } from './ionic/icon';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from './ionic/item';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { QVCard } from './qv_card';

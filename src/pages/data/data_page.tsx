@@ -1,8 +1,8 @@
 // The data tab: the history chart of the sensors chosen in its drawer. The sensor tree and the
 // saved choice load once, when the home screen builds the tab; later only the chart refreshes.
-import { IonIcon } from '../base/ionic/icon';
 import { menu } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { IconButton } from '../base/icon_button';
 import { DataAPI } from '../../api/data';
 import { SceneAPI } from '../../api/scene';
 import { DataLogic } from '../../logic/data_logic';
@@ -43,10 +43,9 @@ function TopActions() {
         style={{ width: 20 }}
         onClick={() => void Nav.push('/TablePage')}
       />
-      <IonIcon
+      <IconButton
         icon={menu}
-        role="button"
-        aria-label={tr('全部筛选')}
+        label={tr('全部筛选')}
         style={{ color: R.color.white, fontSize: 30 }}
         onClick={() => drawers.openEndDrawer()}
       />

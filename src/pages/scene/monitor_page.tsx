@@ -1,7 +1,6 @@
 // The full-screen video: one camera over the whole screen in landscape, with a panel that
 // slides in from the right to turn, zoom and focus it.
 import { IonContent, IonPage } from '@ionic/react';
-import { IonIcon } from '../base/ionic/icon';
 import {
   addCircleOutline,
   arrowBack,
@@ -15,6 +14,7 @@ import {
   stopCircle,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IonIcon } from '../base/ionic/icon';
 import { PtzCode } from '../../api/monitor';
 import { config } from '../../config';
 import { Nav, useNavArg } from '../../logic/navigation';

@@ -1,9 +1,9 @@
 // The scene tab: the farm's weather with the pending-warning count, the chosen greenhouse's
 // device and camera counts and its sensors, under a shrinking header and a greenhouse strip.
 import { IonContent } from '@ionic/react';
-import { IonIcon } from '../base/ionic/icon';
 import { chevronForward, menu } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { IonIcon } from '../base/ionic/icon';
 import { SceneAPI, type SevenElements } from '../../api/scene';
 import { WarningAPI } from '../../api/warning';
 import { registry, useLogic } from '../../logic/registry';

@@ -1,9 +1,10 @@
 // One sensor of the chosen greenhouse: its history chart, and a panel with its details and
 // thresholds. The title switches to another sensor of the same greenhouse.
 import { IonContent, IonPage } from '@ionic/react';
-import { IonIcon } from '../base/ionic/icon';
 import { chevronDown, createOutline } from 'ionicons/icons';
 import { useReducer, useState, type CSSProperties } from 'react';
+import { IonIcon } from '../base/ionic/icon';
+import { IconButton } from '../base/icon_button';
 import { isSignedOut } from '../../api/net_failure';
 import { SceneAPI } from '../../api/scene';
 import { ChartKey } from '../../logic/chart_logic';
@@ -47,10 +48,9 @@ function DetailRow({ title, value, edit }: { title: string; value: string; edit?
         {value}
       </span>
       {edit !== undefined && (
-        <IonIcon
+        <IconButton
           icon={createOutline}
-          role="button"
-          aria-label={tr(title)}
+          label={tr(title)}
           onClick={edit}
           style={{ color: R.color.green, fontSize: 18, marginLeft: 6 }}
         />

@@ -1,9 +1,9 @@
 // The camera page: the cameras of a list as thumbnails, the playing one in the player page,
 // and the pad that turns and zooms it.
 import { IonContent, IonPage } from '@ionic/react';
-import { IonIcon } from '../base/ionic/icon';
 import { expand } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IonIcon } from '../base/ionic/icon';
 import { PtzCode } from '../../api/monitor';
 import { config } from '../../config';
 import { useNavArg } from '../../logic/navigation';

@@ -1,9 +1,9 @@
 // Switching to another remembered account: sign out, then sign in again as that account.
 import { IonContent, IonPage } from '@ionic/react';
-import { IonButton } from '../base/ionic/button';
-import { IonIcon } from '../base/ionic/icon';
 import { chevronForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { IonButton } from '../base/ionic/button';
+import { IonIcon } from '../base/ionic/icon';
 import { QV, splitUserEntry } from '../../utils/qv';
 import { R } from '../../utils/r';
 import { Signs } from '../../utils/sign';

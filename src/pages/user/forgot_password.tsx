@@ -1,8 +1,8 @@
 // Account security: its one entry calls the password support.
 import type { CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { IonIcon } from '../base/ionic/icon';
 import { chevronForward } from 'ionicons/icons';
+import { IonIcon } from '../base/ionic/icon';
 import { config } from '../../config';
 import { QV } from '../../utils/qv';
 import { R } from '../../utils/r';

@@ -1,9 +1,9 @@
 // The fences the service offers: choose the one to arm, clear it, and follow the event log.
 import { IonContent, IonPage } from '@ionic/react';
-import { IonButton } from '../base/ionic/button';
-import { IonIcon } from '../base/ionic/icon';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
+import { IonButton } from '../base/ionic/button';
+import { IonIcon } from '../base/ionic/icon';
 import { PushAPI } from '../../api/push';
 import { registry, useLogic } from '../../logic/registry';
 import { SceneLogic } from '../../logic/scene_logic';

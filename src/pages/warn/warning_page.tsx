@@ -1,9 +1,9 @@
 // The warning log, one type and one state (pending or processed) at a time.
 import { IonPage } from '@ionic/react';
-import { IonSegment, IonSegmentButton } from '../base/ionic/segment';
-import { IonButton } from '../base/ionic/button';
 import { useCallback, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import type { Ref } from 'react';
+import { IonSegment, IonSegmentButton } from '../base/ionic/segment';
+import { IonButton } from '../base/ionic/button';
 import { WarningAPI } from '../../api/warning';
 import type { Warning } from '../../models/warning';
 import { openRoute } from '../../routes';

@@ -120,6 +120,7 @@ test.describe('sensor history', () => {
       'ion-picker-column-option',
       'ion-infinite-scroll',
       'ion-refresher',
+      'ion-refresher-content',
       'ion-title',
     ]);
   });

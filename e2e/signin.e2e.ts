@@ -78,9 +78,9 @@ test.describe('welcome page', () => {
     await page.getByRole('link', { name: '《禾田云农APP用户隐私协议》' }).click();
     const frame = page.frameLocator('iframe.privacy-frame');
     await expect(frame.getByRole('heading', { name: '禾田云农APP用户隐私协议' })).toBeVisible();
-    await page.locator('ion-back-button').filter({ visible: true }).click();
+    await expectDefined(page, ['ion-header', 'ion-toolbar', 'ion-title', 'ion-button', 'ion-icon']);
+    await page.locator('.qv-bar-back').filter({ visible: true }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await expectDefined(page, ['ion-header', 'ion-toolbar', 'ion-title', 'ion-back-button']);
   });
 
   test('"同意" stores the answer and opens the sign-in page at once', async ({ page }) => {
@@ -119,13 +119,7 @@ test.describe('sign-in', () => {
     expect(binds.map((b) => b.query)).toEqual([
       expect.objectContaining({ username: 'grower', device_label: 'reg-e2e-1' }),
     ]);
-    await expectDefined(page, [
-      'ion-header',
-      'ion-toolbar',
-      'ion-title',
-      'ion-button',
-      'ion-buttons',
-    ]);
+    await expectDefined(page, ['ion-tab-bar', 'ion-tab-button', 'ion-label', 'ion-content']);
   });
 
   test('the expert account lands on the expert home', async ({ page }) => {
@@ -150,7 +144,8 @@ test.describe('sign-in', () => {
     await expect(account).toHaveValue('a'.repeat(30));
 
     await signIn(page, 'grower', 'wrong');
-    await expect(page.getByText('用户名或密码错误')).toBeVisible();
+    await expect(page.locator('ion-toast').getByText('用户名或密码错误')).toBeVisible();
+    await expectDefined(page, ['ion-toast', 'ion-loading']);
     await expect(account).toHaveValue('grower');
     await expect(page.getByPlaceholder('密码').filter({ visible: true })).toHaveValue('wrong');
     expect(await stored(page, 'TOKEN')).toBeNull();

@@ -46,11 +46,18 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
-/** Every Ionic element kind named is defined, so none silently fails to render. */
+/**
+ * Every Ionic element kind named, and every one on the page, is defined, so none silently fails
+ * to render.
+ */
 export async function expectDefined(page: Page, tags: string[]): Promise<void> {
-  const missing = await page.evaluate(
-    (names) => names.filter((name) => customElements.get(name) === undefined),
-    tags,
-  );
+  const missing = await page.evaluate((names) => {
+    const shown = [...document.querySelectorAll('*')]
+      .map((element) => element.localName)
+      .filter((name) => name.startsWith('ion-'));
+    return [...new Set([...names, ...shown])].filter(
+      (name) => customElements.get(name) === undefined,
+    );
+  }, tags);
   expect(missing, 'undefined Ionic elements').toEqual([]);
 }

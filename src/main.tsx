@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { isSignedOut } from './api/net_failure';
 import { MyApp } from './app';
+import { openStore } from './pages/welcome';
 import { errorText, getVersion, reportError, setupEasyLoading } from './logic/setup';
 import { setupSystemChrome } from './platform/chrome';
 
@@ -23,6 +24,8 @@ const root = createRoot(document.getElementById('root') as HTMLElement, {
   onUncaughtError: (error) => report(error),
   onCaughtError: (error) => report(error),
 });
+// The welcome page waits for the store and handles a failed open.
+openStore().catch(() => undefined);
 root.render(<MyApp />);
 
 void setupSystemChrome().catch(report);

@@ -16,54 +16,65 @@ export function withBackDesktop(page: ComponentType, route: string): ComponentTy
   return BackDesktop;
 }
 
-/** Every route the outlet serves, with its page. */
-export const routeTable: Readonly<Record<string, ComponentType>> = {
-  '/LoginPage': lazy(() => import('./pages/login').then((m) => ({ default: m.LoginPage }))),
-  '/TabBarPage': lazy(() =>
+type PageModule = Promise<{ default: ComponentType }>;
+
+/** How each route's page loads. */
+const pageLoaders: Readonly<Record<string, () => PageModule>> = {
+  '/LoginPage': () => import('./pages/login').then((m) => ({ default: m.LoginPage })),
+  '/TabBarPage': () =>
     import('./pages/tabbar').then((m) => ({
       default: withBackDesktop(m.TabBarPage, '/TabBarPage'),
     })),
-  ),
-  '/QAPage': lazy(() =>
+  '/QAPage': () =>
     import('./pages/ai/qa').then((m) => ({ default: withBackDesktop(m.QAPage, '/QAPage') })),
-  ),
-  '/PrivacyPage': lazy(() =>
-    import('./pages/user/privacy').then((m) => ({ default: m.PrivacyPage })),
-  ),
-  '/UserInfoPage': lazy(() =>
+  '/PrivacyPage': () => import('./pages/user/privacy').then((m) => ({ default: m.PrivacyPage })),
+  '/UserInfoPage': () =>
     import('./pages/user/user_info').then((m) => ({ default: m.UserInfoPage })),
-  ),
-  '/ChangeUserPage': lazy(() =>
+  '/ChangeUserPage': () =>
     import('./pages/user/change_user').then((m) => ({ default: m.ChangeUserPage })),
-  ),
-  '/ForgotPasswordPage': lazy(() =>
+  '/ForgotPasswordPage': () =>
     import('./pages/user/forgot_password').then((m) => ({ default: m.ForgotPasswordPage })),
-  ),
-  '/ExpertInfoPage': lazy(() =>
+  '/ExpertInfoPage': () =>
     import('./pages/user/expert_info').then((m) => ({ default: m.ExpertInfoPage })),
-  ),
-  '/GeofencePage': lazy(() =>
-    import('./pages/user/geofence').then((m) => ({ default: m.GeofencePage })),
-  ),
-  '/WarningPage': lazy(() =>
+  '/GeofencePage': () => import('./pages/user/geofence').then((m) => ({ default: m.GeofencePage })),
+  '/WarningPage': () =>
     import('./pages/warn/warning_page').then((m) => ({ default: m.WarningPage })),
-  ),
-  '/WarnDetailPage': lazy(() =>
+  '/WarnDetailPage': () =>
     import('./pages/warn/warn_detail_page').then((m) => ({ default: m.WarnDetailPage })),
-  ),
-  '/SensorPage': lazy(() =>
-    import('./pages/scene/sensor_page').then((m) => ({ default: m.SensorPage })),
-  ),
-  '/TablePage': lazy(() =>
-    import('./pages/data/table_page').then((m) => ({ default: m.TablePage })),
-  ),
-  '/YuntaiPage': lazy(() =>
-    import('./pages/scene/yuntai_page').then((m) => ({ default: m.YuntaiPage })),
-  ),
-  '/MonitorPage': lazy(() =>
+  '/SensorPage': () => import('./pages/scene/sensor_page').then((m) => ({ default: m.SensorPage })),
+  '/TablePage': () => import('./pages/data/table_page').then((m) => ({ default: m.TablePage })),
+  '/YuntaiPage': () => import('./pages/scene/yuntai_page').then((m) => ({ default: m.YuntaiPage })),
+  '/MonitorPage': () =>
     import('./pages/scene/monitor_page').then((m) => ({ default: m.MonitorPage })),
-  ),
 };
+
+const loading = new Map<string, PageModule>();
+
+function loadPage(route: string): PageModule {
+  let page = loading.get(route);
+  if (page === undefined) {
+    page = pageLoaders[route]();
+    loading.set(route, page);
+    // A failed load (the network was down) is tried again next time.
+    page.catch(() => loading.delete(route));
+  }
+  return page;
+}
+
+/** Every route the outlet serves, with its page. */
+export const routeTable: Readonly<Record<string, ComponentType>> = Object.fromEntries(
+  Object.keys(pageLoaders).map((route) => [route, lazy(() => loadPage(route))]),
+);
+
+/** Starts loading the page of a route the user is likely to open next. */
+export function preloadRoute(route: string): void {
+  if (route in pageLoaders) loadPage(route).catch(() => undefined);
+}
+
+/** The route `Pages.home` opens for the stored account. */
+export function homeRoute(): string {
+  return QV.expert === true ? '/QAPage' : '/TabBarPage';
+}
 
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
@@ -165,7 +176,9 @@ export const PagesPath = {
         if (Nav.current === '/LoginPage') return Promise.resolve(null);
         return openRoot('/LoginPage');
       case Pages.home:
-        return QV.expert === true ? openRoot('/QAPage', { expert: true }) : openRoot('/TabBarPage');
+        return homeRoute() === '/QAPage'
+          ? openRoot('/QAPage', { expert: true })
+          : openRoot('/TabBarPage');
       case Pages.yuntai:
         if (Array.isArray(arg) && arg.length === 0) {
           Overlay.snackbar('温馨提示', '暂无可用监测设备');

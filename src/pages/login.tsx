@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { IonCheckbox } from './base/ionic/checkbox';
 import { LoginAPI } from '../api/login';
 import { config } from '../config';
+import { homeRoute, preloadRoute } from '../routes';
 import { Overlay } from '../utils/overlay';
 import { QV } from '../utils/qv';
 import { R } from '../utils/r';
@@ -50,6 +51,8 @@ export function LoginPage() {
 
   useEffect(() => {
     void LoginAPI.getUserServer();
+    // The home screen loads while the user types.
+    preloadRoute(homeRoute());
   }, []);
 
   const signIn = () => {

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { config } from '../config';
 import { setupBaidu } from '../logic/setup';
-import { openRoute, Pages, PagesPath } from '../routes';
+import { homeRoute, openRoute, Pages, PagesPath, preloadRoute } from '../routes';
 import { QVJPushManager } from '../utils/jpush';
 import { isSignedIn } from '../utils/sign';
 import { QV } from '../utils/qv';
@@ -21,8 +21,22 @@ const privacyBody = [
 const privacyLink = '《禾田云农APP用户隐私协议》';
 const linkBlue = argb(0xff2196f3);
 
-async function openStore(): Promise<void> {
-  if (!QV.isOpen) QV.attachStore(await SettingsStore.open(preferencesBackend, secureBackend));
+let opening: Promise<void> | null = null;
+
+/**
+ * Opens the settings store once. The app starts it before the first render, so that loading the
+ * platform's storage overlaps with drawing the first screen; a failed open can be tried again.
+ */
+export function openStore(): Promise<void> {
+  if (QV.isOpen) return Promise.resolve();
+  opening ??= SettingsStore.open(preferencesBackend, secureBackend).then(
+    (store) => QV.attachStore(store),
+    (error: unknown) => {
+      opening = null;
+      throw error;
+    },
+  );
+  return opening;
 }
 
 /** Starts the services that wait for the agreement, then opens home or sign-in. */
@@ -78,8 +92,14 @@ export function WelcomePage() {
     void openStore()
       .then(() => {
         if (closed) return;
-        if (QV.first) setAsking(true);
-        else timer = setTimeout(launch, 2000);
+        // The page that comes next loads while this one is on show.
+        if (QV.first) {
+          setAsking(true);
+          preloadRoute('/LoginPage');
+        } else {
+          preloadRoute(isSignedIn() ? homeRoute() : '/LoginPage');
+          timer = setTimeout(launch, 2000);
+        }
       })
       .catch(() => {
         if (!closed) void PagesPath.push(Pages.login);

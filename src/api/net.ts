@@ -1,5 +1,5 @@
 // The one request function for the service's REST servers.
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { ControlLogic } from '../logic/control_logic';
 import { registry } from '../logic/registry';
 import { session } from '../logic/session';
@@ -8,6 +8,7 @@ import { AddedKey } from '../utils/added_texts';
 import { Overlay } from '../utils/overlay';
 import { QV } from '../utils/qv';
 import { deviceLocale } from '../utils/translation';
+import { lazyClient } from './lazy_client';
 import { NetFailure, SignedOut, failureText, isSignedOut } from './net_failure';
 import { serializeQuery, type QueryValue } from './query';
 
@@ -42,11 +43,8 @@ const httpMethods: Record<NetMethod, string> = {
   upload: 'POST',
 };
 
-let client: AxiosInstance | null = null;
-
-function sharedClient(): AxiosInstance {
-  if (client) return client;
-  client = axios.create({
+const sharedClient = lazyClient((axios, { AxiosHeaders }) => {
+  const client = axios.create({
     timeout: timeoutMs,
     // A default, so that a caller's own Accept header wins.
     headers: { Accept: 'application/json;charset=UTF-8' },
@@ -66,7 +64,7 @@ function sharedClient(): AxiosInstance {
     return request;
   });
   return client;
-}
+});
 
 /** The reply body: JSON when the content type says so, else text; an empty body is null. */
 function readBody(response: AxiosResponse<unknown>): unknown {
@@ -146,7 +144,9 @@ export const Net = {
       const isJsonBody = !isGet && params !== null && !(params instanceof FormData);
       let response: AxiosResponse<unknown>;
       try {
-        response = await sharedClient().request({
+        response = await (
+          await sharedClient()
+        ).request({
           url: `http://${server ?? QV.server.loginServer ?? ''}${path}`,
           method: httpMethods[method],
           params: isGet && params !== null ? params : undefined,

@@ -1,13 +1,13 @@
 // The push server's paths, and the error report, which goes to the built-in default server.
-import axios from 'axios';
 import { Geofence } from '../models/geofence';
 import { kServer } from '../models/server';
 import { QVJPushManager } from '../utils/jpush';
 import { QV } from '../utils/qv';
+import { lazyClient } from './lazy_client';
 import { failureText } from './net_failure';
 import { Net, NetMethod } from './net';
 
-const reportClient = axios.create({ timeout: 10_000 });
+const reportClient = lazyClient((axios) => axios.create({ timeout: 10_000 }));
 
 /** Binds or unbinds; a failure (already shown as a toast) is printed and dropped. */
 async function binding(path: string, registrationId: string, account: string): Promise<void> {
@@ -49,11 +49,13 @@ export const PushAPI = {
 
   /** Posts an error report with a client of its own: no token, no language, no waiting. */
   reportError(report: string): void {
-    void reportClient
-      .post(
-        `http://${kServer.loginServer ?? ''}/nxverdan/dornvik/addAppErrData`,
-        { err_data: report },
-        { headers: { 'Content-Type': 'application/json' } },
+    reportClient()
+      .then((client) =>
+        client.post(
+          `http://${kServer.loginServer ?? ''}/nxverdan/dornvik/addAppErrData`,
+          { err_data: report },
+          { headers: { 'Content-Type': 'application/json' } },
+        ),
       )
       .catch(() => undefined);
   },

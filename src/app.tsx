@@ -11,6 +11,7 @@ import { Suspense, useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Route } from 'react-router-dom';
 import { OverlayHost } from './pages/base/overlay_host';
+import { PageLoading } from './pages/base/page_loading';
 import { RootErrorBoundary } from './pages/base/root_error_boundary';
 import { WelcomePage } from './pages/welcome';
 import { routeTable } from './routes';
@@ -41,7 +42,7 @@ export function MyApp() {
                   key={path}
                   path={path}
                   element={
-                    <Suspense fallback={null}>
+                    <Suspense fallback={<PageLoading />}>
                       <Page />
                     </Suspense>
                   }

@@ -1,6 +1,7 @@
 import '@ionic/react/css/core.css';
 import { IonPage, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render } from '@testing-library/react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openMemoryStore } from '../../test_support';
 import { QV } from '../../utils/qv';
@@ -9,6 +10,7 @@ import { Dot, GradientDot } from './dot';
 import { Empty } from './empty';
 import { GradientProgress } from './gradient_progress';
 import { Loading } from './loading';
+import { PageLoading, pageLoadingDelayMs } from './page_loading';
 import { QVAppBar, QVLightAppBar } from './qv_app_bar';
 import { QVCard } from './qv_card';
 import { QVDashLine } from './qv_dash_line';
@@ -180,5 +182,28 @@ describe('cards and marks', () => {
     act(() => action.click());
     expect(onDelete).toHaveBeenCalledTimes(1);
     await vi.waitFor(async () => expect(await sliding.getOpenAmount()).toBe(0));
+  });
+});
+
+describe('page loading', () => {
+  it('shows nothing for a fast load, a spinner over the screen for a slow one', async () => {
+    let finish: (page: { default: () => ReactNode }) => void = () => undefined;
+    const SlowPage = lazy(() => new Promise<{ default: () => ReactNode }>((r) => (finish = r)));
+    render(
+      <Suspense fallback={<PageLoading />}>
+        <SlowPage />
+      </Suspense>,
+    );
+    const spinner = () => document.querySelector('.page-loading');
+    await new Promise((r) => setTimeout(r, pageLoadingDelayMs - 100));
+    expect(spinner()).toBeNull();
+    await vi.waitFor(() => expect(spinner()).not.toBeNull());
+    expect(box(spinner()).width).toBeGreaterThan(0);
+    await act(async () => {
+      finish({ default: () => <p>loaded</p> });
+      await Promise.resolve();
+    });
+    expect(spinner()).toBeNull();
+    expect(document.body.textContent).toContain('loaded');
   });
 });

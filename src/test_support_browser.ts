@@ -1,14 +1,8 @@
 // Shared helpers of browser tests: the demo service's control surface, reached over HTTP.
+import type { RecordedRequest } from '../demo/control';
+
 const demoHost = import.meta.env.VITE_DEMO_HOST ?? '127.0.0.1';
 const control = `http://${demoHost}:9090/__demo`;
-
-export interface SeenRequest {
-  server: string;
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
 
 export const demo = {
   host: demoHost,
@@ -23,16 +17,16 @@ export const demo = {
       body: JSON.stringify({ path, ...reply }),
     });
   },
-  async requests(path: string): Promise<SeenRequest[]> {
+  async requests(path: string): Promise<RecordedRequest[]> {
     const response = await fetch(`${control}/requests?path=${encodeURIComponent(path)}`);
-    return (await response.json()) as SeenRequest[];
+    return (await response.json()) as RecordedRequest[];
   },
 };
 
 /** Waits until `check` holds (it may be asynchronous), failing after `timeoutMs`. */
 export async function until(
   check: () => boolean | Promise<boolean>,
-  timeoutMs = 4000,
+  timeoutMs = 5000,
 ): Promise<void> {
   const start = performance.now();
   while (!(await check())) {

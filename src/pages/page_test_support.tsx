@@ -11,42 +11,18 @@ import { registry } from '../logic/registry';
 import { UserServer } from '../models/server';
 import { routeTable } from '../routes';
 import { openMemoryStore, recordOverlay, type OverlayEvent } from '../test_support';
+import { demo, until } from '../test_support_browser';
 import { QV } from '../utils/qv';
 import { OverlayHost } from './base/overlay_host';
 import { NavigationBridge } from './base/navigation_bridge';
 
-export const demoHost = import.meta.env.VITE_DEMO_HOST ?? '127.0.0.1';
-const control = `http://${demoHost}:9090/__demo`;
-
-export interface DemoRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-}
-
-export const demo = {
-  async reset(): Promise<void> {
-    await fetch(`${control}/reset`, { method: 'POST' });
-  },
-  async queue(path: string, reply: Record<string, unknown>): Promise<void> {
-    await fetch(`${control}/queue`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path, ...reply }),
-    });
-  },
-  async requests(path: string): Promise<DemoRequest[]> {
-    const reply = await fetch(`${control}/requests?path=${encodeURIComponent(path)}`);
-    return (await reply.json()) as DemoRequest[];
-  },
-};
+export { demo, until };
 
 /** A signed-in grower on the demo's login server, a fresh demo and no controllers. */
 export async function signIn(): Promise<OverlayEvent[]> {
   setupIonicReact({ mode: 'ios' });
   await openMemoryStore({ TOKEN: 't' });
-  QV.server = new UserServer(1, 'grower', `${demoHost}:9091`, null, null, null);
+  QV.server = new UserServer(1, 'grower', demo.address(9091), null, null, null);
   await demo.reset();
   registry.deleteAll();
   return recordOverlay();
@@ -77,14 +53,6 @@ export async function mountApp(home: ReactNode = null): Promise<void> {
     </IonApp>,
   );
   await until(() => Nav.current === '/Home');
-}
-
-export async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const start = performance.now();
-  while (!check()) {
-    if (performance.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }
 
 /** The element of the page on top of the stack. */

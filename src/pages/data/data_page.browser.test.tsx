@@ -55,7 +55,7 @@ async function historyCodes(count: number): Promise<string[]> {
     async () => {
       const asked = await demo.requests(historyPath);
       expect(asked).toHaveLength(count);
-      codes = (asked.at(-1)?.query.sensorcodes ?? '').split(',');
+      codes = String(asked.at(-1)?.query.sensorcodes ?? '').split(',');
     },
     { timeout: 3000 },
   );

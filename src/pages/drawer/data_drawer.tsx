@@ -6,10 +6,9 @@ import { registry } from '../../logic/registry';
 import { QVFilterModel } from '../../models/filter';
 import type { SensorPark } from '../../models/sensor_tree';
 import { R } from '../../utils/r';
-import { tr } from '../../utils/translation';
 import { useHomeDrawers } from '../base/home_drawers';
-import { QVCard } from '../base/qv_card';
 import { QVFilter, QVFilterType } from '../base/qv_filter';
+import { FilterDrawerFrame } from './filter_drawer_frame';
 import { cellsOf, isChosen } from '../base/qv_filter_selection';
 
 /** The chosen cells of one park, grouped by its regions; regions without any are left out. */
@@ -56,40 +55,20 @@ export function DataDrawer() {
   };
 
   return (
-    <div
-      className="data-drawer"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
-    >
-      <div style={{ flex: 1, overflowY: 'auto', padding: '16px 16px 0' }}>
-        <div style={{ ...R.style.blackBold(18), textAlign: 'center', padding: '8px 0 16px' }}>
-          {tr('全部筛选')}
+    <FilterDrawerFrame className="data-drawer" onConfirm={confirm}>
+      {parks.map((park, i) => (
+        <div key={i} className="data-drawer-park" style={{ marginBottom: 20 }}>
+          <div style={{ ...R.style.blackBold(16), marginBottom: 8 }}>{park.name}</div>
+          <QVFilter
+            lazy
+            type={QVFilterType.multi}
+            selected={parts.of(i)}
+            onChanged={(groups) => parts.replace(i, groups)}
+          >
+            {park.children}
+          </QVFilter>
         </div>
-        {parks.map((park, i) => (
-          <div key={i} className="data-drawer-park" style={{ marginBottom: 20 }}>
-            <div style={{ ...R.style.blackBold(16), marginBottom: 8 }}>{park.name}</div>
-            <QVFilter
-              lazy
-              type={QVFilterType.multi}
-              selected={parts.of(i)}
-              onChanged={(groups) => parts.replace(i, groups)}
-            >
-              {park.children}
-            </QVFilter>
-          </div>
-        ))}
-      </div>
-      <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        <QVCard
-          className="data-drawer-confirm"
-          height={40}
-          gradient={R.color.gradient}
-          margin={16}
-          alignment="center"
-          onTap={confirm}
-        >
-          <span style={R.style.whiteNormal(14)}>{tr('确定')}</span>
-        </QVCard>
-      </div>
-    </div>
+      ))}
+    </FilterDrawerFrame>
   );
 }

@@ -8,8 +8,8 @@ import { QV } from '../../utils/qv';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { useHomeDrawers } from '../base/home_drawers';
-import { QVCard } from '../base/qv_card';
 import { QVFilter, QVFilterType } from '../base/qv_filter';
+import { FilterDrawerFrame } from './filter_drawer_frame';
 
 /** The park groups of the filter: one per park, one cell per greenhouse. */
 function parkGroups(): QVFilterModel[] {
@@ -44,42 +44,22 @@ export function SceneDrawer() {
   };
 
   return (
-    <div
-      className="scene-drawer"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
-    >
-      <div style={{ flex: 1, overflowY: 'auto', padding: '16px 16px 0' }}>
-        <div style={{ ...R.style.blackBold(18), textAlign: 'center', padding: '8px 0 16px' }}>
-          {tr('全部筛选')}
-        </div>
-        <div style={{ ...R.style.blackBold(16), marginBottom: 8 }}>{tr('区域')}</div>
-        <QVFilter
-          type={QVFilterType.single}
-          selected={[
-            new QVFilterModel(park.name, [new QVFilterCellModel(String(chosen.id), chosen.name)]),
-          ]}
-          onChanged={(groups) => {
-            const cell = groups[0]?.children?.[0];
-            if (cell === null || cell === undefined) return;
-            const id = Number.parseInt(cell.id ?? '', 10);
-            pending.current = new Greenhouse(Number.isNaN(id) ? null : id, cell.name);
-          }}
-        >
-          {parkGroups()}
-        </QVFilter>
-      </div>
-      <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        <QVCard
-          className="scene-drawer-confirm"
-          height={40}
-          gradient={R.color.gradient}
-          margin={16}
-          alignment="center"
-          onTap={confirm}
-        >
-          <span style={R.style.whiteNormal(14)}>{tr('确定')}</span>
-        </QVCard>
-      </div>
-    </div>
+    <FilterDrawerFrame className="scene-drawer" onConfirm={confirm}>
+      <div style={{ ...R.style.blackBold(16), marginBottom: 8 }}>{tr('区域')}</div>
+      <QVFilter
+        type={QVFilterType.single}
+        selected={[
+          new QVFilterModel(park.name, [new QVFilterCellModel(String(chosen.id), chosen.name)]),
+        ]}
+        onChanged={(groups) => {
+          const cell = groups[0]?.children?.[0];
+          if (cell === null || cell === undefined) return;
+          const id = Number.parseInt(cell.id ?? '', 10);
+          pending.current = new Greenhouse(Number.isNaN(id) ? null : id, cell.name);
+        }}
+      >
+        {parkGroups()}
+      </QVFilter>
+    </FilterDrawerFrame>
   );
 }

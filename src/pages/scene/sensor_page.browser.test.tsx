@@ -10,6 +10,7 @@ import type { OverlayEvent } from '../../test_support';
 import { DateString } from '../../utils/formats';
 import { QV } from '../../utils/qv';
 import { closeAll, settled, shownSheets, wheels } from '../base/sheet_test_support';
+import type { RecordedRequest } from '../../../demo/control';
 import { demo, mountApp, signIn, topPage, until } from '../page_test_support';
 
 const historyPath = '/nxverdan/warn/getDataFXJsonBySensorcodes_v7';
@@ -42,8 +43,8 @@ async function openSensor(index: number): Promise<SceneLogic> {
 const detail = (title: string) =>
   topPage().querySelector(`[data-testid="detail-${title}"]`)?.textContent;
 
-async function lastQuery(path: string, count: number): Promise<Record<string, string>> {
-  let asked: Record<string, string> = {};
+async function lastQuery(path: string, count: number): Promise<RecordedRequest['query']> {
+  let asked: RecordedRequest['query'] = {};
   await vi.waitFor(
     async () => {
       const requests = await demo.requests(path);

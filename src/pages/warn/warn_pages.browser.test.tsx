@@ -1,9 +1,6 @@
 import '@ionic/react/css/core.css';
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, cleanup, render } from '@testing-library/react';
-import { Suspense } from 'react';
-import { Route } from 'react-router-dom';
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { WarningAPI } from '../../api/warning';
@@ -12,67 +9,19 @@ import { registry } from '../../logic/registry';
 import { SceneLogic } from '../../logic/scene_logic';
 import { UserServer } from '../../models/server';
 import { WebGeofenceClient } from '../../platform/geofence';
-import { routeTable } from '../../routes';
 import { openMemoryStore, recordOverlay, type OverlayEvent } from '../../test_support';
 import { QV } from '../../utils/qv';
-import { NavigationBridge } from '../base/navigation_bridge';
+import { demo, mountApp } from '../page_test_support';
 
-const demo = import.meta.env.VITE_DEMO_HOST ?? '127.0.0.1';
-const control = `http://${demo}:9090/__demo`;
 const listPath = '/nxverdan/warn/warnLogPage';
 const confirmPath = '/nxverdan/warn/warnLogConfirm';
 const markAllPath = '/nxverdan/warn/warnLogMarkAllConfirm';
 
-interface Recorded {
-  query: Record<string, string>;
-  body: unknown;
-}
-
-async function requests(path: string): Promise<Recorded[]> {
-  const response = await fetch(`${control}/requests?path=${encodeURIComponent(path)}`);
-  return (await response.json()) as Recorded[];
-}
-
-async function queue(path: string, reply: Record<string, unknown>): Promise<void> {
-  await fetch(`${control}/queue`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, ...reply }),
-  });
-}
-
 /** The last list asked for, as confirm and type. */
 async function lastAsked(): Promise<string> {
-  const query = (await requests(listPath)).at(-1)?.query ?? {};
-  return `confirm=${query.confirm} warntype=${query.warntype} page=${query.page}`;
-}
-
-function mountApp() {
-  const warnRoutes = ['/WarningPage', '/WarnDetailPage'] as const;
-  render(
-    <IonApp>
-      <IonReactMemoryRouter initialEntries={['/Start']}>
-        <NavigationBridge />
-        <IonRouterOutlet>
-          <Route path="/Start" element={<IonPage />} />
-          {warnRoutes.map((path) => {
-            const Page = routeTable[path];
-            return (
-              <Route
-                key={path}
-                path={path}
-                element={
-                  <Suspense fallback={null}>
-                    <Page />
-                  </Suspense>
-                }
-              />
-            );
-          })}
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>
-    </IonApp>,
-  );
+  const query = (await demo.requests(listPath)).at(-1)?.query ?? {};
+  const [confirm, warntype, pageNo] = [query.confirm, query.warntype, query.page].map(String);
+  return `confirm=${confirm} warntype=${warntype} page=${pageNo}`;
 }
 
 /** The page on top of the stack. */
@@ -120,18 +69,18 @@ let overlay: OverlayEvent[] = [];
 beforeAll(async () => {
   setupIonicReact({ animated: false });
   await openMemoryStore({ TOKEN: 't' });
-  QV.server = new UserServer(1, 'grower', `${demo}:9091`, null, null, null);
+  QV.server = new UserServer(1, 'grower', demo.address(9091), null, null, null);
 });
 
 beforeEach(async () => {
-  await fetch(`${control}/reset`, { method: 'POST' });
+  await demo.reset();
   overlay = recordOverlay();
   registry.deleteAll();
   const logic = registry.put(new SceneLogic(new WebGeofenceClient(() => () => undefined)));
   warnUpdates = 0;
   logic.listen(() => (warnUpdates += 1), 'warn');
   await WarningAPI.unreadWarningCount();
-  mountApp();
+  await mountApp();
 });
 
 afterEach(() => {
@@ -197,13 +146,13 @@ describe('the warning list', () => {
     await expect.element(page.getByText('是否全部标记为已处理？')).toBeVisible();
     await page.getByRole('button', { name: '取消' }).click();
     await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
-    expect(await requests(markAllPath)).toEqual([]);
+    expect(await demo.requests(markAllPath)).toEqual([]);
 
     await tap(shown('warning-page').querySelector('.warn-mark-all'));
     await page.getByRole('button', { name: '确定' }).click();
     await vi.waitFor(() => expect(WarningAPI.unconfirmedCount).toBe(0));
     expect(warnUpdates).toBe(1);
-    expect(await requests(markAllPath)).toHaveLength(1);
+    expect(await demo.requests(markAllPath)).toHaveLength(1);
     expect(rowTexts(true)).toHaveLength(2);
   });
 
@@ -218,7 +167,7 @@ describe('the warning list', () => {
     };
     window.addEventListener('unhandledrejection', keep);
     try {
-      await queue(markAllPath, reply);
+      await demo.queue(markAllPath, reply);
       await openList();
       await tap(shown('warning-page').querySelector('.warn-mark-all'));
       await page.getByRole('button', { name: '确定' }).click();
@@ -246,7 +195,7 @@ describe('the warning detail', () => {
     );
     await vi.waitFor(() => expect(WarningAPI.unconfirmedCount).toBe(5));
     expect(warnUpdates).toBe(1);
-    expect((await requests(confirmPath)).map((r) => r.body)).toEqual([{ ids: ['W1001'] }]);
+    expect((await demo.requests(confirmPath)).map((r) => r.body)).toEqual([{ ids: ['W1001'] }]);
 
     await tap(detail().querySelector('.qv-bar-back'));
     await vi.waitFor(() => expect(rowTexts(true)).toHaveLength(1));
@@ -263,12 +212,12 @@ describe('the warning detail', () => {
     // No title: the sensor name stands in, and there is none.
     expect(detailText('title')).toBe('');
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await requests(confirmPath)).toEqual([]);
+    expect(await demo.requests(confirmPath)).toEqual([]);
     expect(WarningAPI.unconfirmedCount).toBe(6);
   });
 
   it('opened by id fetches the warning, shows it and confirms it', async () => {
-    await queue('/nxverdan/warn/selectByWarnLogId', {
+    await demo.queue('/nxverdan/warn/selectByWarnLogId', {
       delay: 300,
       body: {
         code: 200,
@@ -289,7 +238,7 @@ describe('the warning detail', () => {
     await vi.waitFor(() => expect(detailText('text')).toBe('预计今天下午有6级阵风，请加固棚膜。'));
     expect(detailText('title')).toBe('大风预警');
     await vi.waitFor(() => expect(WarningAPI.unconfirmedCount).toBe(5));
-    expect((await requests(confirmPath)).map((r) => r.body)).toEqual([{ ids: ['W4001'] }]);
+    expect((await demo.requests(confirmPath)).map((r) => r.body)).toEqual([{ ids: ['W4001'] }]);
   });
 
   it('opened with an unknown id shows the empty view after the toast', async () => {
@@ -298,6 +247,6 @@ describe('the warning detail', () => {
     });
     await vi.waitFor(() => expect(detail().textContent).toContain('暂无数据'));
     expect(overlay).toContainEqual({ kind: 'toast', text: '报警信息不存在' });
-    expect(await requests(confirmPath)).toEqual([]);
+    expect(await demo.requests(confirmPath)).toEqual([]);
   });
 });

@@ -1,0 +1,40 @@
+// The frame of the end drawers: a scrolling area under the "全部筛选" title and the confirm card.
+import type { ReactNode } from 'react';
+import { R } from '../../utils/r';
+import { tr } from '../../utils/translation';
+import { QVCard } from '../base/qv_card';
+
+export interface FilterDrawerFrameProps {
+  /** The drawer's own class; its confirm card gets it with "-confirm". */
+  className: string;
+  onConfirm: () => void;
+  children: ReactNode;
+}
+
+export function FilterDrawerFrame({ className, onConfirm, children }: FilterDrawerFrameProps) {
+  return (
+    <div
+      className={className}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <div style={{ flex: 1, overflowY: 'auto', padding: '16px 16px 0' }}>
+        <div style={{ ...R.style.blackBold(18), textAlign: 'center', padding: '8px 0 16px' }}>
+          {tr('全部筛选')}
+        </div>
+        {children}
+      </div>
+      <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <QVCard
+          className={`${className}-confirm`}
+          height={40}
+          gradient={R.color.gradient}
+          margin={16}
+          alignment="center"
+          onTap={onConfirm}
+        >
+          <span style={R.style.whiteNormal(14)}>{tr('确定')}</span>
+        </QVCard>
+      </div>
+    </div>
+  );
+}

@@ -8,7 +8,6 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { Suspense, useEffect } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { Route } from 'react-router-dom';
 import { OverlayHost } from './pages/base/overlay_host';
 import { PageLoading } from './pages/base/page_loading';
@@ -16,7 +15,6 @@ import { RootErrorBoundary } from './pages/base/root_error_boundary';
 import { WelcomePage } from './pages/welcome';
 import { routeTable } from './routes';
 import './utils/sign';
-import { i18nInstance } from './utils/translation';
 import { NavigationBridge } from './pages/base/navigation_bridge';
 
 setupIonicReact({
@@ -30,29 +28,27 @@ export function MyApp() {
     document.title = '禾田云农';
   }, []);
   return (
-    <I18nextProvider i18n={i18nInstance}>
-      <IonApp>
-        <RootErrorBoundary>
-          <IonReactMemoryRouter initialEntries={['/WelcomePage']}>
-            <NavigationBridge />
-            <IonRouterOutlet animation={iosTransitionAnimation}>
-              <Route path="/WelcomePage" element={<WelcomePage />} />
-              {Object.entries(routeTable).map(([path, Page]) => (
-                <Route
-                  key={path}
-                  path={path}
-                  element={
-                    <Suspense fallback={<PageLoading />}>
-                      <Page />
-                    </Suspense>
-                  }
-                />
-              ))}
-            </IonRouterOutlet>
-          </IonReactMemoryRouter>
-          <OverlayHost />
-        </RootErrorBoundary>
-      </IonApp>
-    </I18nextProvider>
+    <IonApp>
+      <RootErrorBoundary>
+        <IonReactMemoryRouter initialEntries={['/WelcomePage']}>
+          <NavigationBridge />
+          <IonRouterOutlet animation={iosTransitionAnimation}>
+            <Route path="/WelcomePage" element={<WelcomePage />} />
+            {Object.entries(routeTable).map(([path, Page]) => (
+              <Route
+                key={path}
+                path={path}
+                element={
+                  <Suspense fallback={<PageLoading />}>
+                    <Page />
+                  </Suspense>
+                }
+              />
+            ))}
+          </IonRouterOutlet>
+        </IonReactMemoryRouter>
+        <OverlayHost />
+      </RootErrorBoundary>
+    </IonApp>
   );
 }

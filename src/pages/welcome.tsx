@@ -92,11 +92,10 @@ export function WelcomePage() {
     void openStore()
       .then(() => {
         if (closed) return;
-        // The page that comes next loads while this one is on show.
         if (QV.first) {
           setAsking(true);
-          preloadRoute('/LoginPage');
         } else {
+          // The page that comes next loads while this one is on show.
           preloadRoute(isSignedIn() ? homeRoute() : '/LoginPage');
           timer = setTimeout(launch, 2000);
         }
@@ -109,6 +108,11 @@ export function WelcomePage() {
       if (timer !== null) clearTimeout(timer);
     };
   }, []);
+
+  // Once the dialog is drawn, the sign-in page loads while the user reads.
+  useEffect(() => {
+    if (asking) preloadRoute('/LoginPage');
+  }, [asking]);
 
   const agree = () => {
     setAsking(false);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AddedKey, addedTexts } from './added_texts';
 import { andOrRemark, QVTexts } from './qv_texts';
-import { createTexts, i18nInstance, localeText, lookupOrder, tr } from './translation';
+import { createTexts, localeText, lookupOrder } from './translation';
 
 const chinese = ['zh-CN', 'zh_CN', 'zh-TW', 'zh-HK', 'zh-Hant-TW', 'zh-Hans', 'zh'];
 const english = ['en-US', 'en_US', 'en-GB', 'en-Latn-US', 'en', 'de-DE', 'fr', 'ja-JP', 'pt-BR'];
@@ -86,12 +86,6 @@ describe('tr', () => {
     expect(missing.map(tr)).toEqual(missing);
   });
 
-  it('gives the React provider the same texts as tr', () => {
-    const texts = createTexts('fr-FR');
-    expect(texts.i18n.t('生产')).toBe(texts.tr('生产'));
-    expect(i18nInstance.t('生产')).toBe(tr('生产'));
-  });
-
   it('reads the device locale once, at start', async () => {
     const language = { value: 'de-DE' };
     vi.stubGlobal('navigator', {
@@ -105,7 +99,6 @@ describe('tr', () => {
       language.value = 'zh-CN';
       expect(device.deviceLocale).toBe('de_DE');
       expect(device.tr('场景')).toBe('scene');
-      expect(device.i18nInstance.t('场景')).toBe('scene');
     } finally {
       vi.unstubAllGlobals();
       vi.resetModules();

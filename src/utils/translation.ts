@@ -1,7 +1,7 @@
 // The translation lookup: screens pass Chinese keys; Chinese devices see the keys themselves,
 // every other device the English texts. A key missing from the tables is shown unchanged. The
 // device locale is read once, at start.
-import i18next, { type i18n } from 'i18next';
+import i18next from 'i18next';
 import { addedTexts } from './added_texts';
 import { QVTexts } from './qv_texts';
 
@@ -60,8 +60,6 @@ export function lookupOrder(tag: string): string[] {
 export interface Texts {
   /** The locale's text form, as sent to the servers. */
   locale: string;
-  /** The instance behind the React provider. */
-  i18n: i18n;
   tr: (key: string) => string;
 }
 
@@ -85,7 +83,6 @@ export function createTexts(tag: string): Texts {
   });
   return {
     locale: localeText(tag),
-    i18n: instance,
     // Keys are plain texts: no interpolation or nesting, so a missing key comes back as it was.
     tr: (key) => instance.t(key, { defaultValue: key, skipInterpolation: true }),
   };
@@ -95,13 +92,15 @@ function deviceTag(): string {
   return typeof navigator === 'undefined' ? 'en_US' : navigator.language || 'en_US';
 }
 
-const deviceTexts = createTexts(deviceTag());
+// The locale is read at start; the lookup is built on first use, as the first screen shows no
+// translated text.
+const startTag = deviceTag();
+let deviceTexts: Texts | null = null;
 
-export const deviceLocale: string = deviceTexts.locale;
-
-export const i18nInstance: i18n = deviceTexts.i18n;
+export const deviceLocale: string = localeText(startTag);
 
 /** Looks a key up for the device locale; a missing key comes back unchanged. */
 export function tr(key: string): string {
+  deviceTexts ??= createTexts(startTag);
   return deviceTexts.tr(key);
 }

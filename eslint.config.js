@@ -30,6 +30,35 @@ export default tseslint.config(
     },
   },
   {
+    // Ionic React keeps what it wraps in the first screen's code; components of later screens
+    // come from their own modules in src/pages/base/ionic.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_support.tsx', 'src/test_support*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              allowImportNames: [
+                'IonApp',
+                'IonContent',
+                'IonModal',
+                'IonPage',
+                'IonRouterOutlet',
+                'setupIonicReact',
+                'useIonRouter',
+              ],
+              allowTypeImports: true,
+              message: 'Import this component from src/pages/base/ionic instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },

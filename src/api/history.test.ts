@@ -1,18 +1,15 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoAddress } from '../../demo/config.ts';
 import { demoClient } from '../../demo/client.ts';
-import { UserServer } from '../models/server';
-import { openMemoryStore, recordOverlay, type OverlayEvent } from '../test_support';
+import { recordOverlay, type OverlayEvent } from '../test_support';
+import { signInToDemo } from '../test_support_node';
 import { AddedKey } from '../utils/added_texts';
-import { QV } from '../utils/qv';
 import { DataAPI } from './data';
 import { SceneAPI } from './scene';
 
 let overlay: OverlayEvent[] = [];
 
 beforeAll(async () => {
-  await openMemoryStore({ TOKEN: 't' });
-  QV.server = new UserServer(1, 'grower', demoAddress('login'), null, null, null);
+  await signInToDemo();
 });
 
 beforeEach(async () => {

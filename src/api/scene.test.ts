@@ -1,9 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../utils/translation';
-import { demoAddress } from '../../demo/config.ts';
 import { demoClient } from '../../demo/client.ts';
-import { UserServer } from '../models/server';
-import { openMemoryStore, recordOverlay, type OverlayEvent } from '../test_support';
+import { recordOverlay, type OverlayEvent } from '../test_support';
+import { signInToDemo } from '../test_support_node';
 import { AddedKey } from '../utils/added_texts';
 import { QV } from '../utils/qv';
 import { ControlAPI } from './control';
@@ -13,8 +12,7 @@ import { SceneAPI } from './scene';
 let overlay: OverlayEvent[] = [];
 
 beforeAll(async () => {
-  await openMemoryStore({ TOKEN: 't' });
-  QV.server = new UserServer(1, 'grower', demoAddress('login'), null, null, null);
+  await signInToDemo();
 });
 
 beforeEach(async () => {

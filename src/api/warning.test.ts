@@ -1,18 +1,15 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoAddress } from '../../demo/config.ts';
 import { demoClient } from '../../demo/client.ts';
 import { registry } from '../logic/registry';
 import { SceneLogic } from '../logic/scene_logic';
 import { session } from '../logic/session';
-import { UserServer } from '../models/server';
 import { WebGeofenceClient } from '../platform/geofence';
-import { openMemoryStore, recordOverlay } from '../test_support';
-import { QV } from '../utils/qv';
+import { recordOverlay } from '../test_support';
+import { signInToDemo } from '../test_support_node';
 import { WarningAPI } from './warning';
 
 beforeAll(async () => {
-  await openMemoryStore({ TOKEN: 't' });
-  QV.server = new UserServer(1, 'grower', demoAddress('login'), null, null, null);
+  await signInToDemo();
 });
 
 beforeEach(async () => {

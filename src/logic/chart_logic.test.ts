@@ -1,11 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoAddress } from '../../demo/config.ts';
 import { demoClient } from '../../demo/client.ts';
-import { UserServer } from '../models/server';
 import { QVChartState, randomColors } from '../pages/base/qv_chart_state';
-import { openMemoryStore, recordOverlay } from '../test_support';
+import { recordOverlay } from '../test_support';
+import { signInToDemo } from '../test_support_node';
 import { DateString } from '../utils/formats';
-import { QV } from '../utils/qv';
 import { ChartLogic } from './chart_logic';
 import { registry } from './registry';
 
@@ -13,8 +11,7 @@ const path = '/nxverdan/warn/getDataFXJsonBySensorcodes_v7';
 const lastReading = new Date(2024, 5, 17, 9, 10);
 
 beforeAll(async () => {
-  await openMemoryStore({ TOKEN: 't' });
-  QV.server = new UserServer(1, 'grower', demoAddress('login'), null, null, null);
+  await signInToDemo();
 });
 
 beforeEach(async () => {

@@ -1,18 +1,15 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoAddress } from '../../demo/config.ts';
 import { demoClient } from '../../demo/client.ts';
 import { DataAPI } from '../api/data';
 import { SceneAPI } from '../api/scene';
 import { QVFilterCellModel, QVFilterModel } from '../models/filter';
-import { UserServer } from '../models/server';
 import type { SensorPark } from '../models/sensor_tree';
-import { openMemoryStore, recordOverlay } from '../test_support';
-import { QV } from '../utils/qv';
+import { recordOverlay } from '../test_support';
+import { signInToDemo } from '../test_support_node';
 import { DataLogic } from './data_logic';
 
 beforeAll(async () => {
-  await openMemoryStore({ TOKEN: 't' });
-  QV.server = new UserServer(1, 'grower', demoAddress('login'), null, null, null);
+  await signInToDemo();
 });
 
 beforeEach(async () => {

@@ -1,14 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../utils/translation';
-import { demoAddress } from '../../demo/config.ts';
 import { demoClient } from '../../demo/client.ts';
 import { SceneAPI } from '../api/scene';
 import { ControlAPI } from '../api/control';
 import { QVFilterCellModel, QVFilterModel } from '../models/filter';
-import { UserServer } from '../models/server';
 import { locationSettings } from '../platform/location';
 import { WebGeofenceClient, type GeoCoordinate } from '../platform/geofence';
-import { openMemoryStore, recordOverlay } from '../test_support';
+import { recordOverlay } from '../test_support';
+import { signInToDemo } from '../test_support_node';
 import { QV } from '../utils/qv';
 import { ControlLogic } from './control_logic';
 import { SceneLogic } from './scene_logic';
@@ -32,8 +31,7 @@ function scene(): SceneLogic {
 }
 
 beforeAll(async () => {
-  await openMemoryStore({ TOKEN: 't' });
-  QV.server = new UserServer(1, 'grower', demoAddress('login'), null, null, null);
+  await signInToDemo();
 });
 
 beforeEach(async () => {

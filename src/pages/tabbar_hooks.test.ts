@@ -1,19 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoAddress } from '../../demo/config.ts';
 import { demoClient } from '../../demo/client.ts';
 import { SceneAPI } from '../api/scene';
 import { WarningAPI } from '../api/warning';
 import { registry } from '../logic/registry';
 import { SceneLogic } from '../logic/scene_logic';
-import { UserServer } from '../models/server';
 import { WebGeofenceClient } from '../platform/geofence';
-import { openMemoryStore, recordOverlay } from '../test_support';
+import { recordOverlay } from '../test_support';
+import { signInToDemo } from '../test_support_node';
 import { QV } from '../utils/qv';
 import { tabSlots } from './tabbar_hooks';
 
 beforeAll(async () => {
-  await openMemoryStore({ TOKEN: 't' });
-  QV.server = new UserServer(1, 'grower', demoAddress('login'), null, null, null);
+  await signInToDemo();
 });
 
 beforeEach(async () => {

@@ -1,16 +1,14 @@
 // Switching to another remembered account: sign out, then sign in again as that account.
 import { IonContent, IonPage } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { IonButton } from '../base/ionic/button';
-import { IonIcon } from '../base/ionic/icon';
 import { QV, splitUserEntry } from '../../utils/qv';
 import { R } from '../../utils/r';
 import { Signs } from '../../utils/sign';
 import { tr } from '../../utils/translation';
 import { assetUrl } from '../base/asset';
 import { CachedImage, kAvatarPlaceholder } from '../base/cached_image';
-import { Dot } from '../base/dot';
+import { ChosenMark } from '../base/chosen_mark';
 import { QVAppBar } from '../base/qv_app_bar';
 import { QVCard } from '../base/qv_card';
 
@@ -72,11 +70,7 @@ function AccountCard({ user, current }: { user: Remembered; current: boolean }) 
           <span style={R.style.darkNormal(13)}>{user.showname}</span>
         </div>
         <span style={{ flex: 1 }} />
-        {current ? (
-          <Dot color={R.color.green} size={8} spacing={0} />
-        ) : (
-          <IonIcon icon={chevronForward} style={{ fontSize: 14, color: '#cccccc' }} />
-        )}
+        <ChosenMark chosen={current} />
       </div>
     </QVCard>
   );

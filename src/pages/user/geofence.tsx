@@ -1,9 +1,7 @@
 // The fences the service offers: choose the one to arm, clear it, and follow the event log.
 import { IonContent, IonPage } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { IonButton } from '../base/ionic/button';
-import { IonIcon } from '../base/ionic/icon';
 import { PushAPI } from '../../api/push';
 import { registry, useLogic } from '../../logic/registry';
 import { SceneLogic } from '../../logic/scene_logic';
@@ -16,7 +14,7 @@ import { QV } from '../../utils/qv';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { CachedImage } from '../base/cached_image';
-import { Dot } from '../base/dot';
+import { ChosenMark } from '../base/chosen_mark';
 import { Loading } from '../base/loading';
 import { QVAppBar } from '../base/qv_app_bar';
 import { QVCard } from '../base/qv_card';
@@ -97,11 +95,7 @@ function FenceCard({
           <span style={R.style.darkNormal(13)}>{fence.fenceDescribe ?? ''}</span>
         </div>
         <span style={{ flex: 1 }} />
-        {chosen ? (
-          <Dot color={R.color.green} size={8} spacing={0} />
-        ) : (
-          <IonIcon icon={chevronForward} style={{ fontSize: 14, color: '#cccccc' }} />
-        )}
+        <ChosenMark chosen={chosen} />
       </div>
     </QVCard>
   );

@@ -34,11 +34,9 @@ export interface DemoLoginSeed {
 }
 
 export function createLoginSeed(accounts: readonly DemoAccount[]): DemoLoginSeed {
-  const areas = [
-    { id: 1, areaName: '果树' },
-    { id: 2, areaName: '蔬菜' },
-    { id: 3, areaName: '植保' },
-  ];
+  const fruit = { id: 1, areaName: '果树' };
+  const protection = { id: 3, areaName: '植保' };
+  const areas = [fruit, { id: 2, areaName: '蔬菜' }, protection];
   return {
     tokens: {},
     bindings: [],
@@ -56,7 +54,7 @@ export function createLoginSeed(accounts: readonly DemoAccount[]): DemoLoginSeed
       answer: a.expert ? 0.75 : 0,
       position: a.expert ? '高级农艺师' : '',
       company: a.expert ? '示范农业研究所' : '',
-      areas: a.expert ? [areas[0], areas[2]] : [],
+      areas: a.expert ? [fruit, protection] : [],
       qualificationsEntities: [],
     })),
   };

@@ -53,7 +53,9 @@ const loading = new Map<string, PageModule>();
 function loadPage(route: string): PageModule {
   let page = loading.get(route);
   if (page === undefined) {
-    page = pageLoaders[route]();
+    const loader = pageLoaders[route];
+    if (loader === undefined) return Promise.reject(new Error(`No route ${route}`));
+    page = loader();
     loading.set(route, page);
     // A failed load (the network was down) is tried again next time.
     page.catch(() => loading.delete(route));

@@ -41,3 +41,9 @@ export function recordOverlay(): OverlayEvent[] {
   Overlay.install(recorder);
   return events;
 }
+
+/** The value a test expects to be there; fails the test, naming what was missing, when it is not. */
+export function present<T>(value: T | null | undefined, what = 'value'): T {
+  if (value === undefined || value === null) throw new Error(`Expected ${what} to be present`);
+  return value;
+}

@@ -6,7 +6,7 @@ import { ControlAPI } from '../api/control';
 import { QVFilterCellModel, QVFilterModel } from '../models/filter';
 import { locationSettings } from '../platform/location';
 import { WebGeofenceClient, type GeoCoordinate } from '../platform/geofence';
-import { recordOverlay } from '../test_support';
+import { recordOverlay, present } from '../test_support';
 import { signInToDemo } from '../test_support_node';
 import { QV } from '../utils/qv';
 import { ControlLogic } from './control_logic';
@@ -57,7 +57,7 @@ describe('SceneLogic.selectGreenhouse', () => {
     const logic = scene();
     const data = vi.fn();
     logic.listen(data, 'data');
-    await logic.selectGreenhouse(QV.houses[2]);
+    await logic.selectGreenhouse(present(QV.houses[2], 'the third greenhouse'));
     expect(logic.current).toBe(2);
     expect(QV.f1).toBe(2);
     const log = await loads();

@@ -56,7 +56,8 @@ export interface SeriesPoints {
 export function alignSeries(axis: readonly number[], series: SeriesPoints): number[] {
   const { times, values } = series;
   if (times.length === axis.length) return values.slice(0, axis.length);
-  const interval = times.length < 2 ? 0 : wholeSeconds(times[1] - times[0]);
+  const [first, second] = times;
+  const interval = first === undefined || second === undefined ? 0 : wholeSeconds(second - first);
   const out: number[] = [];
   let cursor = 0;
   // A time whose search ran out: every later axis time runs out as well.
@@ -64,12 +65,15 @@ export function alignSeries(axis: readonly number[], series: SeriesPoints): numb
   for (const t of axis) {
     if (t >= exhaustedFrom) continue;
     let p = cursor;
-    while (p < times.length && wholeSeconds(t - times[p]) >= interval) p += 1;
-    if (p === times.length) {
+    let time = times[p];
+    while (time !== undefined && wholeSeconds(t - time) >= interval) time = times[++p];
+    const value = values[p];
+    // Times and values are read together: a series whose values stop early runs out there.
+    if (time === undefined || value === undefined) {
       exhaustedFrom = t;
       continue;
     }
-    out.push(values[p]);
+    out.push(value);
     cursor = p;
   }
   return out;
@@ -82,8 +86,12 @@ function wholeSeconds(ms: number): number {
 /** Index of the shortest series (the first of equals); -1 for none. */
 export function shortestSeries(lengths: readonly number[]): number {
   let best = -1;
+  let shortest = Infinity;
   lengths.forEach((length, i) => {
-    if (best === -1 || length < lengths[best]) best = i;
+    if (best === -1 || length < shortest) {
+      best = i;
+      shortest = length;
+    }
   });
   return best;
 }

@@ -7,7 +7,7 @@ import { SceneLogic } from '../../logic/scene_logic';
 import { Sensor } from '../../models/sensor';
 import { UserInfo } from '../../models/user';
 import { WebGeofenceClient } from '../../platform/geofence';
-import { openMemoryStore } from '../../test_support';
+import { openMemoryStore, present } from '../../test_support';
 import { QV } from '../../utils/qv';
 import { HomeDrawersContext } from './home_drawers';
 import { QVTopBar } from './qv_top_bar';
@@ -78,7 +78,9 @@ describe('the sensor card', () => {
         <SensorCard sensor={sensor(false)} />
       </div>,
     );
-    const [on, off] = [...container.querySelectorAll<HTMLElement>('.sensor-card')];
+    const cards = [...container.querySelectorAll<HTMLElement>('.sensor-card')];
+    const on = present(cards[0], 'the first card');
+    const off = present(cards[1], 'the second card');
     const icon = on.querySelector('.sensor-card-icon')!;
     expect([box(icon).width, box(icon).height]).toEqual([36, 36]);
     expect(icon.getAttribute('src')).toMatch(/wendu2\.png$/);

@@ -6,6 +6,7 @@ import { userEvent } from 'vitest/browser';
 import { QVFilterCellModel, QVFilterModel } from '../../models/filter';
 import { QVFilter, QVFilterType } from './qv_filter';
 import { tr } from '../../utils/translation';
+import { present } from '../../test_support';
 
 const cell = (id: string) => new QVFilterCellModel(id, `棚${id}`);
 const group = (title: string, ...ids: string[]) => new QVFilterModel(title, ids.map(cell));
@@ -154,7 +155,10 @@ describe('the grouped chip filter', () => {
         false,
       ]);
     });
-    const [a, b, c] = cellsIn(container, 0).map((el) => el.getBoundingClientRect());
+    const boxes = cellsIn(container, 0).map((el) => el.getBoundingClientRect());
+    const a = present(boxes[0], 'the first cell');
+    const b = present(boxes[1], 'the second cell');
+    const c = present(boxes[2], 'the third cell');
     expect(a.top).toBe(b.top);
     expect(c.left - b.right).toBeCloseTo(12, 0);
     expect(a.width / a.height).toBeCloseTo(53 / 22, 1);

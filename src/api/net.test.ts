@@ -60,6 +60,12 @@ const rows: Row[] = [
     reply: json({ code: 212, msg: 'm' }),
     result: 'm',
   },
+  {
+    name: '212 on manual control without its text',
+    path: '/nxverdan/control/manualcontrol',
+    reply: json({ code: 212 }),
+    result: '服务器未说明失败原因。',
+  },
   { name: '212 elsewhere', reply: json({ code: 212, msg: 'm' }), fails: 'm' },
   {
     name: 'code 401 on the login-server lookup',

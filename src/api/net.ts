@@ -120,7 +120,8 @@ function codeResult(path: string, body: JsonMap): unknown {
   if (code === 0 || code === 200) {
     return 'icon' in body ? { data: body.data, icon: body.icon } : body.data;
   }
-  if (code === 212 && path === '/nxverdan/control/manualcontrol') return body.msg;
+  // A refusal without its text is still a refusal, never a success.
+  if (code === 212 && path === '/nxverdan/control/manualcontrol') return messageOf(body.msg);
   if (code === 401 && !path.endsWith('getUserLoginServer')) void session.logout();
   throw new NetFailure(messageOf(body.msg, body.message));
 }

@@ -1,4 +1,4 @@
-import { asMap, optBool, optInt, optString, type JsonMap } from './json';
+import { asMap, JsonTypeError, optBool, optInt, optString, type JsonMap } from './json';
 
 const textKeys = [
   'id',
@@ -70,6 +70,11 @@ export class Device implements Record<TextKey, string | null>, Record<IntKey, nu
   logicalControlType: number | null = null;
   openingTime: number | null = null;
   online: boolean | null = null;
+  /**
+   * Counts the changes to the device's state (pushed or commanded), so a view can tell a changed
+   * device from an unchanged one; not part of the record.
+   */
+  revision = 0;
 
   static fromJson(json: unknown): Device {
     const map = asMap(json);
@@ -88,12 +93,97 @@ export class Device implements Record<TextKey, string | null>, Record<IntKey, nu
     return json;
   }
 
+  /**
+   * Applies one pushed state in place: each of the state keys the map holds overwrites its field
+   * ("devicetype" as its text); nothing else changes. A value of the wrong type fails before
+   * anything is written.
+   */
+  copyWith(map: JsonMap): void {
+    const state = DeviceState.fromJson(map);
+    if (state.devicetype !== undefined) this.devicetype = state.devicetype;
+    for (const key of stateIntKeys) {
+      const value = state[key];
+      if (value !== undefined) this[key] = value;
+    }
+    this.revision += 1;
+  }
+
+  /** A state written by a command that succeeded; shown at once. */
+  touch(): void {
+    this.revision += 1;
+  }
+
   get icon(): string {
     return (this.devicename ?? '').includes('阀')
       ? 'assets/control/valve.png'
       : 'assets/control/fan.png';
   }
 }
+
+const stateIntKeys = [
+  'flowStatus',
+  'reportPercent',
+  'runningStatus',
+  'calibrationStatus',
+] as const;
+
+type StateIntKey = (typeof stateIntKeys)[number];
+
+/** An optional key: undefined when absent or null, else the value read by `read`. */
+function pushed<T>(map: JsonMap, key: string, read: (map: JsonMap, key: string) => T | null) {
+  return map[key] === undefined || map[key] === null ? undefined : (read(map, key) ?? undefined);
+}
+
+/** One entry of a pushed device-state message, checked for its types. */
+export class DeviceState implements Partial<Record<StateIntKey, number>> {
+  devicetype?: string;
+  flowStatus?: number;
+  reportPercent?: number;
+  runningStatus?: number;
+  calibrationStatus?: number;
+  online?: boolean;
+  auto?: boolean;
+
+  private constructor(readonly deviceid: string) {}
+
+  /** Fails on an entry that is no object, has no text "deviceid" or a value of the wrong type. */
+  static fromJson(json: unknown): DeviceState {
+    const map = asMap(json, 'message');
+    const id = map.deviceid;
+    if (typeof id !== 'string') throw new JsonTypeError('deviceid', 'a text', id);
+    const state = new DeviceState(id);
+    const type = map.devicetype;
+    if (type !== undefined && type !== null) {
+      if (typeof type !== 'string' && typeof type !== 'number') {
+        throw new JsonTypeError('devicetype', 'a text or a number', type);
+      }
+      state.devicetype = String(type);
+    }
+    for (const key of stateIntKeys) state[key] = pushed(map, key, optInt);
+    state.online = pushed(map, 'online', optBool);
+    state.auto = pushed(map, 'auto', optBool);
+    return state;
+  }
+
+  /**
+   * The word of the result toast: by "devicetype", else by "online" false, else by "auto"
+   * false; empty when none applies.
+   */
+  get resultWord(): string {
+    if (this.devicetype !== undefined) return stateWords[this.devicetype] ?? '';
+    if (this.online !== undefined) return this.online ? '' : '离线';
+    if (this.auto !== undefined) return this.auto ? '' : '手动模式';
+    return '';
+  }
+}
+
+const stateWords: Readonly<Record<string, string>> = {
+  '0': '关闭',
+  '1': '开启',
+  '2': '正转',
+  '3': '反转',
+  '4': '暂停',
+};
 
 /** A list under `key` whose null elements stay null. */
 function optNullableList<T>(

@@ -12,6 +12,13 @@ export const AddedKey = {
   notYetAvailable: '此页面尚未开放',
   close: '关闭弹窗',
   clearGeofences: '清除全部围栏',
+  force: '强制执行',
+  badCommand: '无效的控制指令',
+  socketDown: '实时状态已断开，正在重连…',
+  refresh: '刷新',
+  filter: '筛选',
+  search: '搜索',
+  runTime: '设置运行时长',
 } as const;
 
 export const addedTexts: Record<string, string> = {
@@ -24,4 +31,11 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.notYetAvailable]: 'This page is not available yet.',
   [AddedKey.close]: 'Close',
   [AddedKey.clearGeofences]: 'Clear all fences',
+  [AddedKey.force]: 'Force',
+  [AddedKey.badCommand]: 'This command is not valid.',
+  [AddedKey.socketDown]: 'Live state lost, reconnecting…',
+  [AddedKey.refresh]: 'Refresh',
+  [AddedKey.filter]: 'Filter',
+  [AddedKey.search]: 'Search',
+  [AddedKey.runTime]: 'Set the run time',
 };

@@ -4,6 +4,7 @@ import { Expert, ExpertArea } from '../models/expert';
 import { QVFilterModel } from '../models/filter';
 import { Greenhouse, Region } from '../models/greenhouse';
 import { kServer, UserServer } from '../models/server';
+import { LoopPark } from '../models/loopirri';
 import { UserInfo } from '../models/user';
 import { openExternal } from '../platform/launcher';
 import type { SettingsStore } from './store';
@@ -199,6 +200,8 @@ export class QV {
   static regions: Region[] = [];
   /** The device catalogue: the whole park, region and device tree of the user. */
   static devices: ParkDevice[] = [];
+  /** The loop-irrigation device catalogue. */
+  static loopDevices: LoopPark[] = [];
   static zjAreas: ExpertArea[] = [];
   static permissions: string[] = [];
   static syCities: string[] = [];

@@ -1,16 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoRole } from './config.ts';
 import type { DemoControl } from './control.ts';
+import { DevicePushHub } from './device_push.ts';
 import { createSeed, type DemoSeed } from './seed.ts';
 
 /** What every route module sees: the shared seed (changed as the app writes) and the controls. */
 export class DemoContext {
   seed: DemoSeed = createSeed();
+  /** The app's device-state sockets. */
+  readonly devicePush = new DevicePushHub();
   constructor(readonly control: DemoControl) {}
 
   reset(): void {
     this.seed = createSeed();
     this.control.clear();
+    this.devicePush.reset();
   }
 }
 

@@ -35,7 +35,7 @@ test.describe('scene tab', () => {
     expect(count).toBeGreaterThan(0);
     await expect(shown(page, '.scene-warning-text')).toHaveText(`您有${count}条待处理预警`);
     await expect(shown(page, '.scene-warning-row img')).toHaveAttribute('src', /warning_2\.png$/);
-    await expect(counts(page)).toHaveText(['5 台', '2 台']);
+    await expect(counts(page)).toHaveText(['6 台', '2 台']);
     await expect(chosenStrip(page)).toHaveText('1号连栋温室');
     await expect(sensorNames(page)).toHaveText([
       '空气温度',

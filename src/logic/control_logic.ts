@@ -8,6 +8,7 @@ import { QVFilterCellModel, QVFilterModel } from '../models/filter';
 import { Overlay } from '../utils/overlay';
 import { QV } from '../utils/qv';
 import { DeviceLogic } from './device_logic';
+import { pendingCommands } from './pending_commands';
 import { Logic, registry } from './registry';
 
 /** The parts of a WebSocket the controller uses; the browser's WebSocket has them. */
@@ -89,6 +90,7 @@ export class ControlLogic extends Logic {
   private retryDelay = kFirstRetryMs;
   private openedAt: number | null = null;
   private down = false;
+  private unfile: (() => void) | null = null;
 
   constructor(private readonly openSocket: OpenSocket = openWebSocket) {
     super();
@@ -100,6 +102,7 @@ export class ControlLogic extends Logic {
   }
 
   override onInit(): void {
+    this.unfile = pendingCommands.install((id) => this.pending.push(id));
     void this.onSocket();
     let saved: QVFilterModel[] = [];
     try {
@@ -114,6 +117,7 @@ export class ControlLogic extends Logic {
 
   override onClose(): void {
     this.closed = true;
+    this.unfile?.();
     this.clearRetry();
     this._cancel();
   }

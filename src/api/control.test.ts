@@ -218,9 +218,7 @@ describe('the other commands', () => {
   });
 
   it('sends no 5G command that is not a decimal number', async () => {
-    await expect(ControlAPI.qv5GControl('861030001_1', 'x')).rejects.toThrow(
-      AddedKey.badCommand,
-    );
+    await expect(ControlAPI.qv5GControl('861030001_1', 'x')).rejects.toThrow(AddedKey.badCommand);
     expect(
       await demoClient.requests('/lumio-third/lumio-device-user-manager/control/manualControl'),
     ).toEqual([]);

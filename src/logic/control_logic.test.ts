@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import WebSocket from 'ws';
 import { demoClient } from '../../demo/client.ts';
 import { ControlAPI } from '../api/control';
@@ -191,7 +191,8 @@ describe('applying and toasting pushed states', () => {
 
 describe('the socket', () => {
   let sockets: FakeSocket[] = [];
-  let pushId: ReturnType<typeof vi.spyOn>;
+  let pushId: MockInstance<typeof ControlAPI.getWebSocketPushID>;
+  let select: MockInstance<ControlLogic['selectGreenhouse']>;
 
   function start(): ControlLogic {
     const logic = new ControlLogic((url) => {
@@ -199,7 +200,7 @@ describe('the socket', () => {
       sockets.push(socket);
       return socket;
     });
-    vi.spyOn(logic, 'selectGreenhouse').mockResolvedValue();
+    select = vi.spyOn(logic, 'selectGreenhouse').mockResolvedValue();
     vi.spyOn(logic, 'getRegions').mockResolvedValue();
     vi.spyOn(ControlAPI, 'getLoopDevicesList').mockResolvedValue();
     return registry.put(logic);
@@ -244,7 +245,7 @@ describe('the socket', () => {
     expect(logic.linkDown).toBe(false);
     expect(rebuilt).toHaveBeenCalledOnce();
     // A reconnect after a failure loads the grid afresh.
-    expect(logic.selectGreenhouse).toHaveBeenCalledTimes(2);
+    expect(select).toHaveBeenCalledTimes(2);
   });
 
   it('makes one new attempt for an error and end of the same socket, after a pause', async () => {

@@ -108,8 +108,11 @@ export class Device implements Record<TextKey, string | null>, Record<IntKey, nu
     this.revision += 1;
   }
 
-  /** A state written by a command that succeeded; shown at once. */
-  touch(): void {
+  /** The state a command that succeeded has set, shown at once until the next push. */
+  commanded(
+    change: Partial<Pick<Device, 'devicetype' | 'runningStatus' | 'calibrationStatus'>>,
+  ): void {
+    Object.assign(this, change);
     this.revision += 1;
   }
 
@@ -120,12 +123,7 @@ export class Device implements Record<TextKey, string | null>, Record<IntKey, nu
   }
 }
 
-const stateIntKeys = [
-  'flowStatus',
-  'reportPercent',
-  'runningStatus',
-  'calibrationStatus',
-] as const;
+const stateIntKeys = ['flowStatus', 'reportPercent', 'runningStatus', 'calibrationStatus'] as const;
 
 type StateIntKey = (typeof stateIntKeys)[number];
 

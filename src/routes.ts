@@ -46,6 +46,10 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/YuntaiPage': () => import('./pages/scene/yuntai_page').then((m) => ({ default: m.YuntaiPage })),
   '/MonitorPage': () =>
     import('./pages/scene/monitor_page').then((m) => ({ default: m.MonitorPage })),
+  '/DevicePage': () =>
+    import('./pages/control/device_page').then((m) => ({ default: m.DevicePage })),
+  '/ControlLogPage': () =>
+    import('./pages/control/control_log_page').then((m) => ({ default: m.ControlLogPage })),
 };
 
 const loading = new Map<string, PageModule>();
@@ -82,7 +86,6 @@ export function homeRoute(): string {
 export const notYetAvailable: ReadonlySet<string> = new Set([
   '/AIScanPage',
   '/MqttDevicePage',
-  '/DevicePage',
   '/ControlListPage',
   '/EditSmartControlPage',
   '/EditBatchControlPage',

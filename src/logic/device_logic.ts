@@ -58,6 +58,14 @@ export class DeviceLogic extends Logic {
     this.update();
   }
 
+  /** The page hands over its search field; the returned function takes it back. */
+  attachFocus(node: FocusNode): () => void {
+    this.focusNode = node;
+    return () => {
+      if (this.focusNode === node) this.focusNode = null;
+    };
+  }
+
   setOpen(): void {
     this.open = !this.open;
     if (this.open) this.focusNode?.focus();

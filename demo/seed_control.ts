@@ -47,7 +47,13 @@ const kinds: Record<number, Kind[]> = {
     // An opening device with calibration.
     { devicename: '东侧卷膜', controlType: 5, reportPercent: 35, runningStatus: 0 },
     // A logical opening device, set by percentage and run time.
-    { devicename: '西侧卷膜', logicalControlType: 1, reportPercent: 20, openingTime: 60 },
+    {
+      devicename: '西侧卷膜',
+      switchingmode: '1',
+      logicalControlType: 1,
+      reportPercent: 20,
+      openingTime: 60,
+    },
     // Forward, pause and reverse buttons.
     { devicename: '湿帘风机', switchingmode: '1', devicetype: '1' },
     // A single switch.

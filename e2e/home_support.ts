@@ -27,3 +27,24 @@ export async function stored(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
   return text === null ? null : (JSON.parse(text) as unknown);
 }
+
+/** The system Back as Ionic delivers it; true when our handler let the router go back. */
+export function pressBack(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    type Handler = (next: () => void) => void;
+    const handlers: { priority: number; handler: Handler }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: Handler) => handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    let wentOn = false;
+    handlers[0]?.handler(() => {
+      wentOn = true;
+    });
+    return wentOn;
+  });
+}

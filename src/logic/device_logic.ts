@@ -27,10 +27,6 @@ export class DeviceLogic extends Logic {
     super();
   }
 
-  override onInit(): void {
-    void this.getData();
-  }
-
   /** Loads the devices; a greenhouse's alone, or the whole tree (which refills the catalogue). */
   async getData({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
     const load = ++this.loads;

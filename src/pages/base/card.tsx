@@ -348,7 +348,9 @@ export const DeviceCard = memo(function DeviceCard({ device }: DeviceCardProps) 
         className="device-card-switch"
         onClick={() => void toggle()}
       >
-        <IonToggle checked={open} aria-hidden="true" tabIndex={-1} />
+        <span aria-hidden="true">
+          <IonToggle checked={open} tabIndex={-1} />
+        </span>
       </button>
     );
   } else if (device.logicalControlType === 1) {

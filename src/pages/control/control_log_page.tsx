@@ -9,6 +9,7 @@ import type { Greenhouse } from '../../models/greenhouse';
 import { DateString, PadLeftZero } from '../../utils/formats';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
+import { argKey } from '../base/arg_key';
 import { GradientDot } from '../base/dot';
 import { IonIcon } from '../base/ionic/icon';
 import { QVAppBar } from '../base/qv_app_bar';
@@ -86,7 +87,7 @@ export function ControlLogPage() {
   return (
     <IonPage className="control-log-page" style={{ background: R.color.white }}>
       <QVAppBar text={greenhouse?.name ?? tr('控制记录')} />
-      <Inner regionid={greenhouse?.id ?? null} />
+      <Inner key={argKey(greenhouse)} regionid={greenhouse?.id ?? null} />
     </IonPage>
   );
 }

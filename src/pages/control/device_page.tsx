@@ -4,12 +4,13 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { DeviceLogic } from '../../logic/device_logic';
 import { useNavArg } from '../../logic/navigation';
-import { useLogic, usePutLogic } from '../../logic/registry';
+import { useOwnLogic } from '../../logic/registry';
 import type { Greenhouse } from '../../models/greenhouse';
 import { openRoute } from '../../routes';
 import { AddedKey } from '../../utils/added_texts';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
+import { argKey } from '../base/arg_key';
 import { assetUrl } from '../base/asset';
 import { DeviceGrid } from '../base/device_grid';
 import { IonButton } from '../base/ionic/button';
@@ -65,8 +66,16 @@ function SearchBox({ logic }: { logic: DeviceLogic }) {
 
 export function DevicePage() {
   const greenhouse = useNavArg<Greenhouse | null>() ?? null;
-  const owned = usePutLogic(() => new DeviceLogic(greenhouse));
-  const logic = useLogic(DeviceLogic) ?? owned;
+  // A page shown again with another greenhouse starts afresh.
+  return <DeviceView key={argKey(greenhouse)} greenhouse={greenhouse} />;
+}
+
+function DeviceView({ greenhouse }: { greenhouse: Greenhouse | null }) {
+  // Loads once the page is registered, so pushed states reach it from then on.
+  const logic = useOwnLogic(
+    () => new DeviceLogic(greenhouse),
+    (own) => void own.getData(),
+  );
   return (
     <IonPage className="device-page">
       <QVAppBar

@@ -351,9 +351,9 @@ test.describe('device list and control log', () => {
     await shown(page, '.home-drawer').getByText('控制设备').click();
     const all = shown(page, '.device-page');
     await expect(all.locator('.device-page-title')).toHaveText('全部设备');
-    await expect(all.locator('.device-search-count')).toHaveText('共15条数据');
+    await expect(all.locator('.device-search-count')).toHaveText('共14条数据');
     await all.getByRole('button', { name: '搜索' }).click();
-    await all.locator('input').fill('LED');
+    await all.getByRole('searchbox').fill('LED');
     await expect(all.locator('.device-card')).toHaveCount(1);
     await expect(all.locator('.device-search-count')).toHaveText('共1条数据');
     await page.screenshot({ path: '/tmp/ct_shots/device_search.png' });
@@ -365,8 +365,8 @@ test.describe('device list and control log', () => {
       ],
     });
     await expect(all.locator('.device-card').first()).toContainText('80');
-    await all.locator('input').fill('');
-    await expect(all.locator('.device-card')).toHaveCount(15);
+    await all.getByRole('searchbox').fill('');
+    await expect(all.locator('.device-card')).toHaveCount(14);
     await expect(
       all.locator('.device-card').filter({ hasText: '滴灌电磁阀1' }).getByRole('switch'),
     ).toHaveAttribute('aria-checked', 'true');

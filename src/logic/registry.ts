@@ -101,25 +101,22 @@ export function usePutLogic<T extends Logic>(create: () => T): T {
  * A page's own controller, registered once the page is on screen (never by a render that React
  * throws away, as a page still loading may be) and removed when the page goes. The page
  * re-renders on the controller's plain updates; `start` runs after registering, once the page
- * listens, so no update is missed. Another owner's controller of the class is used instead.
+ * listens, so no update is missed. The newest page takes the registration over from one of its
+ * class still closing (or covered), which keeps its own controller for itself.
  */
 export function useOwnLogic<T extends Logic>(create: () => T, start?: (logic: T) => void): T {
-  const [{ logic, own }] = useState(() => {
-    const fresh = create();
-    const kept = registry.find(fresh.constructor as LogicClass<T>);
-    return kept === null ? { logic: fresh, own: true } : { logic: kept, own: false };
-  });
+  const [logic] = useState(create);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const begin = useRef(start);
   useEffect(() => logic.listen(rerender), [logic]);
   useEffect(() => {
     const type = logic.constructor as LogicClass<T>;
-    if (!own || registry.isRegistered(type)) return;
+    registry.delete(type);
     registry.put(logic);
     begin.current?.(logic);
     return () => {
       if (registry.find(type) === logic) registry.delete(type);
     };
-  }, [logic, own]);
+  }, [logic]);
   return logic;
 }

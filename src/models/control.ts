@@ -56,7 +56,12 @@ export const kModelControl = new ControlMode(
 );
 /** Shares the model mode's picture. */
 export const kAndOrControl = new ControlMode('moxing', '5', '与或控制', andOrRemark);
-export const kLoopControl = new ControlMode('lunguan', '6', '轮灌控制', '备注：“智能控制滴灌等设备”');
+export const kLoopControl = new ControlMode(
+  'lunguan',
+  '6',
+  '轮灌控制',
+  '备注：“智能控制滴灌等设备”',
+);
 export const kMultiControl = new ControlMode(
   'duoshiduan',
   '7',

@@ -3,7 +3,8 @@
 import { ControlAPI } from '../api/control';
 import { isSignedOut } from '../api/net_failure';
 import { isMap, type JsonMap } from '../models/json';
-import { DeviceState, type Device } from '../models/device';
+import type { Device } from '../models/device';
+import { DeviceState } from '../models/device_state';
 import { QVFilterCellModel, QVFilterModel } from '../models/filter';
 import { Overlay } from '../utils/overlay';
 import { QV } from '../utils/qv';

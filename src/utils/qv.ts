@@ -1,10 +1,10 @@
 // The holder of the sign-in state and of everything the app keeps on the phone.
-import { ParkDevice } from '../models/device';
+import type { ParkDevice } from '../models/device';
 import { Expert, ExpertArea } from '../models/expert';
 import { QVFilterModel } from '../models/filter';
 import { Greenhouse, Region } from '../models/greenhouse';
 import { kServer, UserServer } from '../models/server';
-import { LoopPark } from '../models/loopirri';
+import type { LoopPark } from '../models/loopirri';
 import { UserInfo } from '../models/user';
 import { openExternal } from '../platform/launcher';
 import type { SettingsStore } from './store';

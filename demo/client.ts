@@ -40,7 +40,11 @@ export const demoClient = {
   async mqttReading(body: Record<string, unknown>): Promise<void> {
     await call('/mqtt/reading', json(body));
   },
-  async mqttSwitches(body: { refuse?: boolean; answer?: boolean }): Promise<void> {
+  async mqttSwitches(body: {
+    refuse?: boolean;
+    answer?: boolean;
+    reportOnSubscribe?: boolean;
+  }): Promise<void> {
     await call('/mqtt/switches', json(body));
   },
   async mqttDrop(): Promise<void> {

@@ -62,17 +62,6 @@ export async function startMqttBroker(ctx: DemoContext): Promise<DemoMqtt> {
       ...entry,
     } as (typeof ctx.control.mqttLog)[number]);
 
-  broker.on('connackSent', (packet, client) => {
-    log(client, { kind: 'connack', returnCode: packet.returnCode ?? 0 });
-  });
-  broker.on('subscribe', (subscriptions, client) => {
-    for (const s of subscriptions) log(client, { kind: 'subscribe', topic: s.topic, qos: s.qos });
-  });
-  broker.on('unsubscribe', (topics, client) => {
-    for (const topic of topics) log(client, { kind: 'unsubscribe', topic, qos: null });
-  });
-  broker.on('clientDisconnect', (client) => log(client, { kind: 'disconnect' }));
-
   const publish = (number: string, payload: Buffer) =>
     new Promise<void>((resolve, reject) => {
       broker.publish(
@@ -86,6 +75,23 @@ export async function startMqttBroker(ctx: DemoContext): Promise<DemoMqtt> {
     Object.assign(controller, values);
     return publish(number, latin1(JSON.stringify(controller)));
   };
+
+  broker.on('connackSent', (packet, client) => {
+    log(client, { kind: 'connack', returnCode: packet.returnCode ?? 0 });
+  });
+  broker.on('subscribe', (subscriptions, client) => {
+    for (const s of subscriptions) {
+      log(client, { kind: 'subscribe', topic: s.topic, qos: s.qos });
+      const number = s.topic.startsWith(dataPrefix) ? s.topic.slice(dataPrefix.length) : '';
+      if (ctx.seed.mqtt.reportOnSubscribe && ctx.seed.mqtt.controllers[number] !== undefined) {
+        void report(number);
+      }
+    }
+  });
+  broker.on('unsubscribe', (topics, client) => {
+    for (const topic of topics) log(client, { kind: 'unsubscribe', topic, qos: null });
+  });
+  broker.on('clientDisconnect', (client) => log(client, { kind: 'disconnect' }));
 
   broker.on('publish', (packet, client) => {
     if (client === null) return;

@@ -11,6 +11,8 @@ export interface DemoMqttSeed {
   refuse: boolean;
   /** A controller answers a set_var with a reading of its new values. */
   answer: boolean;
+  /** A controller reports its values when a client subscribes to its readings. */
+  reportOnSubscribe: boolean;
 }
 
 /** What a controller reports besides the variables the app shows. */
@@ -36,7 +38,7 @@ function controller(n: number): ControllerValues {
     V12: '42.5',
     V2014: '85',
     V2016: '60',
-    V1540: '28',
+    V1540: '30',
     V1562: '16',
     ...extras,
   };
@@ -46,5 +48,5 @@ export function createMqttSeed(farm: DemoFarm): DemoMqttSeed {
   const count = farm.parks.reduce((sum, park) => sum + park.regionList.length, 0);
   const controllers: Record<string, ControllerValues> = {};
   for (let n = 1; n <= count; n += 1) controllers[String(n)] = controller(n);
-  return { controllers, refuse: false, answer: true };
+  return { controllers, refuse: false, answer: true, reportOnSubscribe: true };
 }

@@ -32,10 +32,13 @@ export const mqttControls: RouteModule = (app, ctx) => {
   });
 
   app.post('/__demo/mqtt/switches', (request) => {
-    const body = (request.body ?? {}) as { refuse?: unknown; answer?: unknown };
-    if (typeof body.refuse === 'boolean') ctx.seed.mqtt.refuse = body.refuse;
-    if (typeof body.answer === 'boolean') ctx.seed.mqtt.answer = body.answer;
-    return { refuse: ctx.seed.mqtt.refuse, answer: ctx.seed.mqtt.answer };
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const mqtt = ctx.seed.mqtt;
+    if (typeof body.refuse === 'boolean') mqtt.refuse = body.refuse;
+    if (typeof body.answer === 'boolean') mqtt.answer = body.answer;
+    if (typeof body.reportOnSubscribe === 'boolean')
+      mqtt.reportOnSubscribe = body.reportOnSubscribe;
+    return { refuse: mqtt.refuse, answer: mqtt.answer, reportOnSubscribe: mqtt.reportOnSubscribe };
   });
 
   /** Ends every client's connection, as a broker restart would. */

@@ -57,6 +57,7 @@ describe('MqttUtil against the demo broker', () => {
 
   beforeEach(async () => {
     await demoClient.reset();
+    await demoClient.mqttSwitches({ reportOnSubscribe: false });
     lines.length = 0;
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
       lines.push(String(line));

@@ -68,7 +68,25 @@ interface SliderProps {
   onChangeEnd: (value: number) => void;
 }
 
+/**
+ * The range also reports a value set from outside as input: only what comes while the user
+ * holds a knob is the user's.
+ */
+function useKnobHeld() {
+  const held = useRef(false);
+  return {
+    held,
+    onIonKnobMoveStart: () => {
+      held.current = true;
+    },
+    onIonKnobMoveEnd: () => {
+      held.current = false;
+    },
+  };
+}
+
 function SliderCard({ label, value, max = 100, onChanged, onChangeEnd }: SliderProps) {
+  const { held, ...knob } = useKnobHeld();
   return (
     <div className="mqtt-card" data-testid={`slider-${label}`}>
       <div className="mqtt-card-text" style={R.style.blackNormal(15)}>
@@ -82,7 +100,10 @@ function SliderCard({ label, value, max = 100, onChanged, onChangeEnd }: SliderP
           max={max}
           step={1}
           value={thumb(value, max)}
-          onIonInput={(e) => onChanged(Number(e.detail.value))}
+          {...knob}
+          onIonInput={(e) => {
+            if (held.current) onChanged(Number(e.detail.value));
+          }}
           onIonChange={(e) => onChangeEnd(Number(e.detail.value))}
         />
       </div>
@@ -110,6 +131,7 @@ function RangeCard({ label, low, high, unit = '%', onChanged, onChangeEnd }: Ran
   const upper = thumb(high, 100);
   // One object per pair, so a redraw with the same ends does not hand the range a new value.
   const shownValue = useMemo(() => ({ lower, upper }), [lower, upper]);
+  const { held, ...knob } = useKnobHeld();
   return (
     <div className="mqtt-card" data-testid={`range-${label}`}>
       <div className="mqtt-card-text" style={R.style.blackNormal(15)}>
@@ -124,9 +146,10 @@ function RangeCard({ label, low, high, unit = '%', onChanged, onChangeEnd }: Ran
           max={100}
           step={1}
           value={shownValue}
+          {...knob}
           onIonInput={(e) => {
             const ends = bounds(e.detail.value);
-            if (ends !== null) onChanged(ends.lower, ends.upper);
+            if (held.current && ends !== null) onChanged(ends.lower, ends.upper);
           }}
           onIonChange={(e) => {
             const ends = bounds(e.detail.value);
@@ -302,7 +325,6 @@ export function MqttDevicePage() {
   const { values, view, set, send } = useController(tid);
   const problem = problemOf(view);
 
-  const whole = (v: EnvVariable) => wholeText(values[v] ?? 0);
   const slider = (label: string, v: EnvVariable, max?: number) => (
     <SliderCard
       label={label}
@@ -311,7 +333,7 @@ export function MqttDevicePage() {
       onChanged={(value) => set({ [v]: value })}
       onChangeEnd={(value) => {
         set({ [v]: value });
-        send({ [v]: whole(v) }, [v]);
+        send({ [v]: wholeText(value) }, [v]);
       }}
     />
   );
@@ -324,7 +346,7 @@ export function MqttDevicePage() {
       onChanged={(l, h) => set({ [low]: l, [high]: h })}
       onChangeEnd={(l, h) => {
         set({ [low]: l, [high]: h });
-        send({ [low]: whole(low), [high]: whole(high) }, [low, high]);
+        send({ [low]: wholeText(l), [high]: wholeText(h) }, [low, high]);
       }}
     />
   );

@@ -207,6 +207,48 @@ test.describe('environment controller', () => {
     expect(await demoMqtt.published()).toEqual([]);
   });
 
+  test('readings it cannot read show no made-up number, and a burst is drawn to its last', async ({
+    page,
+  }) => {
+    await signInClimate(page);
+    await openController(page, '2号日光温室');
+    await expect(cardText(page, '新风阀开度')).toHaveText('新风阀开度：20%');
+
+    // Not JSON, not a map: nothing changes, nothing breaks.
+    await demoMqtt.reading({ number: '2', text: '{"V10":' });
+    await demoMqtt.reading({ number: '2', text: '[1,2,3]' });
+    await demoMqtt.reading({ number: '2', values: { V10: 'abc', V146: '75', V2014: '120' } });
+    await expect(cardText(page, '新风阀开度')).toHaveText('新风阀开度：-');
+    await expect(cardText(page, '风机频率')).toHaveText('风机频率：75%');
+    await expect(cardText(page, '空气湿度')).toHaveText('空气湿度：60% - 120%');
+    // Thumbs stay on their tracks.
+    await expect(card(page, '风机频率').locator('ion-range')).toHaveJSProperty('value', 50);
+    await expect(card(page, '空气湿度').locator('ion-range')).toHaveJSProperty('value', {
+      lower: 60,
+      upper: 100,
+    });
+    await expect(card(page, '新风阀开度').locator('ion-range')).toHaveJSProperty('value', 0);
+    await expect(shown(page, '.mqtt-device-page')).not.toContainText('NaN');
+
+    // 200 readings in one go: the page keeps up and shows the last.
+    await page.evaluate(() => {
+      const gaps: number[] = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) gaps.push(entry.duration);
+      }).observe({ type: 'longtask' });
+      Object.assign(window, { longTasks: gaps });
+    });
+    const burst = Array.from({ length: 200 }, (_, i) => ({ V12: String(i % 100), V146: '30' }));
+    burst[199] = { V12: '77', V146: '44' };
+    await demoMqtt.reading({ number: '2', readings: burst });
+    await expect(cardText(page, '回风阀开度')).toHaveText('回风阀开度：77%');
+    await expect(cardText(page, '风机频率')).toHaveText('风机频率：44%');
+    const longTasks = await page.evaluate(
+      () => (window as unknown as { longTasks: number[] }).longTasks,
+    );
+    expect(Math.max(0, ...longTasks)).toBeLessThan(200);
+  });
+
   test('a grower of another department opens the device page instead', async ({ page }) => {
     await signInAs(page, 'grower', 'grower123');
     await shown(page, '.scene-device-card').filter({ hasText: '控制设备' }).click();

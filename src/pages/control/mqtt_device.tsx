@@ -239,7 +239,13 @@ function useController(tid: string | null) {
     const change = (next: Partial<LinkView>) => {
       if (open) setView((now) => ({ ...now, ...next }));
     };
-    const say = (problem: Problem) => Overlay.toast(problemText[problem]);
+    let said: Problem | null = null;
+    // Each new trouble is said once: a failure after the time-out that means the same is not.
+    const say = (problem: Problem) => {
+      if (problem === said) return;
+      said = problem;
+      Overlay.toast(problemText[problem]);
+    };
 
     const connecting = MqttUtil.connect(tid);
     const mine = MqttUtil.client;

@@ -196,7 +196,6 @@ interface LinkView {
   failure: MqttFailure | null;
   waiting: boolean;
   reported: boolean;
-  timedOut: boolean;
 }
 
 function problemOf(view: LinkView): Problem | null {
@@ -220,7 +219,6 @@ function useController(tid: string | null) {
     failure: null,
     waiting: tid !== null,
     reported: false,
-    timedOut: false,
   });
   const link = useRef<MqttLink | null>(null);
 
@@ -281,7 +279,7 @@ function useController(tid: string | null) {
     const timer = setTimeout(() => {
       if (reported || !waiting) return;
       endWait();
-      change({ waiting: false, timedOut: true });
+      change({ waiting: false });
       say(mine?.state === 'connected' ? 'noReading' : 'noAnswer');
     }, readingWaitMs);
 
@@ -313,11 +311,13 @@ function useController(tid: string | null) {
       redraw();
       Overlay.toast(AddedKey.mqttNotSent);
     };
-    if (tid === null || link.current === null) {
+    // Sent on this page's own link, whatever another page may have connected since.
+    const mine = link.current;
+    if (tid === null || mine === null) {
       failed();
       return;
     }
-    MqttUtil.publish(tid, command).then(() => {
+    mine.publish(tid, command).then(() => {
       for (const v of changed) confirmed.current[v] = sent[v] ?? null;
     }, failed);
   };

@@ -1,5 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../../config';
 import { Nav } from '../../logic/navigation';
 import { Greenhouse } from '../../models/greenhouse';
 import { openRoute } from '../../routes';
@@ -35,11 +36,12 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
-  // The page's link ends with it; wait for the broker to see it go.
+  // The page's link ends with it; wait for the broker to see every accepted client go.
   await until(async () =>
     (await demo.mqttLog()).every(
       (e, i, all) =>
-        e.kind !== 'connect' ||
+        e.kind !== 'connack' ||
+        e.returnCode !== 0 ||
         all.slice(i).some((later) => later.kind === 'disconnect' && later.clientId === e.clientId),
     ),
   );
@@ -71,5 +73,27 @@ describe('MqttDevicePage', () => {
     expect(Overlay.loadingCount).toBe(1);
     Overlay.endLoading();
     expect(loadingEvents()).toEqual([{ kind: 'show' }, { kind: 'hide' }]);
+  });
+
+  it('a wrong broker login subscribes to nothing and says the login was refused', async () => {
+    const password = config.mqttPassword;
+    Object.assign(config, { mqttPassword: 'not-the-password' });
+    try {
+      await open('2', '2号日光温室');
+      await until(() => topPage().querySelector('.mqtt-banner') !== null);
+      expect(topPage().querySelector('.mqtt-banner')?.textContent).toBe(
+        '控制器服务器拒绝了登录显示的数值不是实时的',
+      );
+      expect(overlay).toContainEqual({ kind: 'toast', text: '控制器服务器拒绝了登录' });
+      expect(loadingEvents()).toEqual([{ kind: 'show' }, { kind: 'hide' }]);
+      const log = await demo.mqttLog();
+      expect(log.filter((e) => e.kind === 'connect')).toHaveLength(3);
+      expect(log.filter((e) => e.kind === 'subscribe')).toEqual([]);
+      expect(text('新风阀开度')).toBe('新风阀开度：0%');
+      expect(topPage().textContent).not.toContain('NaN');
+    } finally {
+      Object.assign(config, { mqttPassword: password });
+      Nav.pop();
+    }
   });
 });

@@ -42,6 +42,7 @@ export const demoClient = {
   },
   async mqttSwitches(body: {
     refuse?: boolean;
+    silent?: boolean;
     answer?: boolean;
     reportOnSubscribe?: boolean;
   }): Promise<void> {

@@ -45,7 +45,7 @@ export async function startMqttBroker(ctx: DemoContext): Promise<DemoMqtt> {
         password: packet.password === undefined ? null : packet.password.toString('latin1'),
         will: packet.will !== undefined,
       });
-      done(null, true);
+      if (!ctx.seed.mqtt.silent) done(null, true);
     },
     authenticate: (_client, username, password, done) => {
       const ok =

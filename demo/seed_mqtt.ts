@@ -9,6 +9,8 @@ export interface DemoMqttSeed {
   controllers: Record<string, ControllerValues>;
   /** The broker refuses every connection (its listener answers no WebSocket). */
   refuse: boolean;
+  /** The broker takes connections but never answers a CONNECT. */
+  silent: boolean;
   /** A controller answers a set_var with a reading of its new values. */
   answer: boolean;
   /** A controller reports its values when a client subscribes to its readings. */
@@ -48,5 +50,5 @@ export function createMqttSeed(farm: DemoFarm): DemoMqttSeed {
   const count = farm.parks.reduce((sum, park) => sum + park.regionList.length, 0);
   const controllers: Record<string, ControllerValues> = {};
   for (let n = 1; n <= count; n += 1) controllers[String(n)] = controller(n);
-  return { controllers, refuse: false, answer: true, reportOnSubscribe: true };
+  return { controllers, refuse: false, silent: false, answer: true, reportOnSubscribe: true };
 }

@@ -36,9 +36,11 @@ export const mqttControls: RouteModule = (app, ctx) => {
     const mqtt = ctx.seed.mqtt;
     if (typeof body.refuse === 'boolean') mqtt.refuse = body.refuse;
     if (typeof body.answer === 'boolean') mqtt.answer = body.answer;
+    if (typeof body.silent === 'boolean') mqtt.silent = body.silent;
     if (typeof body.reportOnSubscribe === 'boolean')
       mqtt.reportOnSubscribe = body.reportOnSubscribe;
-    return { refuse: mqtt.refuse, answer: mqtt.answer, reportOnSubscribe: mqtt.reportOnSubscribe };
+    const { refuse, silent, answer, reportOnSubscribe } = mqtt;
+    return { refuse, silent, answer, reportOnSubscribe };
   });
 
   /** Ends every client's connection, as a broker restart would. */

@@ -174,6 +174,26 @@ describe('MqttUtil against the demo broker', () => {
     expect(MqttUtil.client?.state).toBe('failed');
   });
 
+  it('a broker that never accepts is given three attempts of 5 s', async () => {
+    await demoClient.mqttSwitches({ silent: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const failure = MqttUtil.connect('2').catch((e: unknown) => e);
+      for (let attempt = 1; attempt <= 3; attempt += 1) {
+        await vi.waitFor(async () => expect(await logOf('connect')).toHaveLength(attempt), {
+          interval: 0,
+        });
+        await vi.advanceTimersByTimeAsync(4900);
+        expect(await logOf('connect')).toHaveLength(attempt);
+        await vi.advanceTimersByTimeAsync(100);
+      }
+      expect(((await failure) as MqttConnectError).reason).toBe('noAnswer');
+      expect(await logOf('connect')).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a broker that refuses connections ends the attempts at once', async () => {
     await demoClient.mqttSwitches({ refuse: true });
     const started = Date.now();

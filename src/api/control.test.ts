@@ -97,7 +97,7 @@ describe('manualControl', () => {
     confirm.mockResolvedValueOnce(true);
     await ControlAPI.manualControl('861020001_2', 'N102', '0');
     expect(confirm).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '喷灌电磁阀离线，是否强制执行？', ok: tr(AddedKey.force) }),
+      expect.objectContaining({ title: '喷灌电磁阀离线，是否强制执行？', ok: '强制执行' }),
     );
     const sent = await bodies(manual);
     expect(sent).toHaveLength(2);

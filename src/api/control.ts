@@ -129,7 +129,7 @@ export const ControlAPI = {
     if (typeof result === 'string') {
       const force = await confirmDialog({
         title: result,
-        ok: tr(AddedKey.force),
+        ok: tr('强制执行'),
         cancel: tr('取消'),
       });
       if (!force) throw new NetFailure(result);

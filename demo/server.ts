@@ -16,6 +16,7 @@ import { pushRoutes } from './routes/push.ts';
 import { imageRoutes } from './routes/images.ts';
 import { reportRoutes } from './routes/report.ts';
 import { sceneRoutes } from './routes/scene.ts';
+import { taskRoutes } from './routes/task.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { warningRoutes } from './routes/warning.ts';
 
@@ -33,6 +34,7 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
     historyRoutes,
     geofenceRoutes,
     cameraRoutes,
+    taskRoutes,
   ],
   push: [pushRoutes],
   images: [imageRoutes],

@@ -46,6 +46,10 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/YuntaiPage': () => import('./pages/scene/yuntai_page').then((m) => ({ default: m.YuntaiPage })),
   '/MonitorPage': () =>
     import('./pages/scene/monitor_page').then((m) => ({ default: m.MonitorPage })),
+  '/TaskSubInfoPage': () =>
+    import('./pages/task/task_sub_info_page').then((m) => ({ default: m.TaskSubInfoPage })),
+  '/TaskStatisticPage': () =>
+    import('./pages/task/task_statistic_page').then((m) => ({ default: m.TaskStatisticPage })),
 };
 
 const loading = new Map<string, PageModule>();
@@ -94,6 +98,7 @@ export const notYetAvailable: ReadonlySet<string> = new Set([
   '/TaskListPage',
   '/TaskSubListPage',
   '/GraphPage',
+  '/SuyuanPage',
 ]);
 
 /**

@@ -89,12 +89,36 @@ function DateBox({ text }: { text: string }) {
   );
 }
 
+/** The greenhouses and farming types chosen in the open drawer. */
+class PendingChoice {
+  constructor(
+    private chosenHouses: QVFilterModel[],
+    private chosenFarms: QVFilterModel[],
+  ) {}
+
+  get houses(): QVFilterModel[] {
+    return this.chosenHouses;
+  }
+
+  get farms(): QVFilterModel[] {
+    return this.chosenFarms;
+  }
+
+  setHouses(groups: QVFilterModel[]): void {
+    this.chosenHouses = groups;
+  }
+
+  setFarms(groups: QVFilterModel[]): void {
+    this.chosenFarms = groups;
+  }
+}
+
 export function TaskDrawer() {
   const drawers = useHomeDrawers();
   const [logic] = useState(() => registry.find(TaskLogic));
   const [range, setRange] = useState<TaskRange | null>(() => logic?.range ?? null);
-  const [houses, setHouses] = useState<QVFilterModel[]>(() => logic?.houses ?? []);
-  const [farms, setFarms] = useState<QVFilterModel[]>(() => logic?.farms ?? []);
+  // The filters draw their own choice; the latest one is read at "确定", however fast it comes.
+  const [pending] = useState(() => new PendingChoice(logic?.houses ?? [], logic?.farms ?? []));
 
   const reset = () => {
     drawers.closeEndDrawer();
@@ -102,7 +126,7 @@ export function TaskDrawer() {
   };
   const confirm = () => {
     drawers.closeEndDrawer();
-    void logic?.selectOptions({ range, houses, farms });
+    void logic?.selectOptions({ range, houses: pending.houses, farms: pending.farms });
   };
 
   return (
@@ -115,7 +139,11 @@ export function TaskDrawer() {
           {tr('全部筛选')}
         </div>
         <Heading text="区域" />
-        <QVFilter type={QVFilterType.multi} selected={houses} onChanged={setHouses}>
+        <QVFilter
+          type={QVFilterType.multi}
+          selected={pending.houses}
+          onChanged={(groups) => pending.setHouses(groups)}
+        >
           {houseGroups()}
         </QVFilter>
         {band}
@@ -132,7 +160,11 @@ export function TaskDrawer() {
         </div>
         {band}
         <Heading text="农事类型" />
-        <QVFilter type={QVFilterType.multi} selected={farms} onChanged={setFarms}>
+        <QVFilter
+          type={QVFilterType.multi}
+          selected={pending.farms}
+          onChanged={(groups) => pending.setFarms(groups)}
+        >
           {farmGroups()}
         </QVFilter>
         <div style={{ height: 16 }} />

@@ -132,11 +132,10 @@ export function TaskHistoryTile({ job }: { job: FarmSubJob }) {
                 overflowX: 'auto',
                 overscrollBehaviorX: 'contain',
               }}
-              // A photo opens itself, not the record.
-              onClick={(event) => event.stopPropagation()}
             >
               {photos.map((url, i) => (
-                <div key={i} style={{ flex: 'none' }}>
+                // A photo opens itself, not the record.
+                <div key={i} style={{ flex: 'none' }} onClick={(event) => event.stopPropagation()}>
                   <QVPreviewImage size={kThumb} url={url} />
                 </div>
               ))}

@@ -2,7 +2,7 @@
 // labour of a month with the bars of its year and a half gauge of the share used.
 import { IonContent, IonPage } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { TaskAPI } from '../../api/task';
 import { registry } from '../../logic/registry';
 import { errorText, reportError } from '../../logic/setup';
@@ -34,6 +34,12 @@ const kStatusCards = [
   ['已完成', 'accepted', '#409EFF'],
   ['被驳回', 'rejected', '#F53F3F'],
 ] as const;
+
+/** Light words on the dark head; the chosen segment dark on its white thumb. */
+const segmentColors = {
+  '--color': 'rgba(255, 255, 255, 0.85)',
+  '--color-checked': R.color.main,
+} as CSSProperties;
 
 /** The month and its figures, changed together once both replies are in. */
 interface Labour {
@@ -202,11 +208,16 @@ export function TaskStatisticPage() {
         <div className="task-statistic-head" style={{ background: R.color.main, padding: 16 }}>
           <IonSegment
             className="task-statistic-tabs"
+            style={{ background: 'rgba(255, 255, 255, 0.12)' }}
             value={String(tab)}
             onIonChange={(event) => setTab(event.detail.value === '1' ? 1 : 0)}
           >
-            <IonSegmentButton value="0">{tr('任务统计')}</IonSegmentButton>
-            <IonSegmentButton value="1">{tr('用工统计')}</IonSegmentButton>
+            <IonSegmentButton value="0" style={segmentColors}>
+              {tr('任务统计')}
+            </IonSegmentButton>
+            <IonSegmentButton value="1" style={segmentColors}>
+              {tr('用工统计')}
+            </IonSegmentButton>
           </IonSegment>
           <div style={{ display: 'flex', marginTop: 16 }}>
             {headFigures(tab, counts, labour.figures).map((figure) => (

@@ -12,6 +12,7 @@ export const AddedKey = {
   notYetAvailable: '此页面尚未开放',
   close: '关闭弹窗',
   clearGeofences: '清除全部围栏',
+  viewPhoto: '查看大图',
 } as const;
 
 export const addedTexts: Record<string, string> = {
@@ -24,4 +25,5 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.notYetAvailable]: 'This page is not available yet.',
   [AddedKey.close]: 'Close',
   [AddedKey.clearGeofences]: 'Clear all fences',
+  [AddedKey.viewPhoto]: 'View the photo',
 };

@@ -2,6 +2,8 @@
 // so a long list does not hold an overlay for every photo.
 import { IonModal } from '@ionic/react';
 import { createContext, useContext, useState, type ReactNode } from 'react';
+import { AddedKey } from '../../utils/added_texts';
+import { tr } from '../../utils/translation';
 import { CachedImage, kShotPlaceholder } from '../base/cached_image';
 import '../base/qv_preview_image.css';
 
@@ -31,6 +33,8 @@ export function PhotoThumb({ url, size }: { url: string; size: number }) {
   return (
     <div
       className="qv-preview-thumb"
+      role="button"
+      aria-label={tr(AddedKey.viewPhoto)}
       style={{ width: size, height: size, borderRadius: 10, overflow: 'hidden', flex: 'none' }}
       onClick={(event) => {
         // A photo opens itself, not the record.

@@ -2,7 +2,14 @@
 // labour of a month with the bars of its year and a half gauge of the share used.
 import { IonContent, IonPage } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { TaskAPI } from '../../api/task';
 import { registry } from '../../logic/registry';
 import { errorText, reportError } from '../../logic/setup';
@@ -74,6 +81,16 @@ function WhiteCard({ children, height }: { children: ReactNode; height?: number 
   );
 }
 
+/** The year's figures, then the month's; a failure of either fails the whole. */
+async function labourOf(month: Date): Promise<Labour> {
+  const year = await TaskAPI.getFarmJobUsedYearStatistic(month.getFullYear());
+  const figures = await TaskAPI.getFarmJobUsedMonthStatistic(
+    month.getMonth() + 1,
+    month.getFullYear(),
+  );
+  return { month, year, figures };
+}
+
 /** A ring filled clockwise from its leftmost point; only its upper half can fill. */
 export function LabourGauge({ percent }: { percent: number }) {
   const r = 80;
@@ -138,18 +155,13 @@ export function TaskStatisticPage() {
   }));
   const open = useRef(true);
 
-  const getData = async (month: Date) => {
-    const year = await TaskAPI.getFarmJobUsedYearStatistic(month.getFullYear());
-    const figures = await TaskAPI.getFarmJobUsedMonthStatistic(
-      month.getMonth() + 1,
-      month.getFullYear(),
+  const load = useCallback((month: Date) => {
+    labourOf(month).then(
+      (next) => open.current && setLabour(next),
+      // The request has shown its toast; the page keeps the month and figures it showed.
+      (error: unknown) => void reportError(errorText(error)),
     );
-    if (open.current) setLabour({ month, year, figures });
-  };
-  const load = (month: Date) => {
-    // A failure has shown its toast; the page keeps the month and figures it showed.
-    getData(month).catch((error: unknown) => void reportError(errorText(error)));
-  };
+  }, []);
 
   useEffect(() => {
     open.current = true;
@@ -157,9 +169,7 @@ export function TaskStatisticPage() {
     return () => {
       open.current = false;
     };
-    // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [load]);
 
   const pickMonth = () =>
     showQVPicker((sheet) => (

@@ -50,6 +50,10 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
     import('./pages/control/device_page').then((m) => ({ default: m.DevicePage })),
   '/ControlLogPage': () =>
     import('./pages/control/control_log_page').then((m) => ({ default: m.ControlLogPage })),
+  '/TaskSubInfoPage': () =>
+    import('./pages/task/task_sub_info_page').then((m) => ({ default: m.TaskSubInfoPage })),
+  '/TaskStatisticPage': () =>
+    import('./pages/task/task_statistic_page').then((m) => ({ default: m.TaskStatisticPage })),
   '/MqttDevicePage': () =>
     import('./pages/control/mqtt_device').then((m) => ({ default: m.MqttDevicePage })),
 };
@@ -98,6 +102,7 @@ export const notYetAvailable: ReadonlySet<string> = new Set([
   '/TaskListPage',
   '/TaskSubListPage',
   '/GraphPage',
+  '/SuyuanPage',
 ]);
 
 /**

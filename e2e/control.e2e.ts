@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
-import { shown, signInAs, signInGrower, stored, tabButton } from './home_support';
+import { shown, signInAs, signInGrower, stored, systemBack, tabButton } from './home_support';
 
 test.use({ locale: 'zh-CN' });
 
@@ -31,31 +31,6 @@ const hooks = {
     });
   },
 };
-
-/** The system Back through Ionic's whole handler chain; the priorities that ran, in order. */
-function pressBack(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    type Handler = (next: () => void) => void;
-    const handlers: { priority: number; handler: Handler }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register: (priority: number, handler: Handler) => handlers.push({ priority, handler }),
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    const ran: number[] = [];
-    const run = (i: number) => {
-      const entry = handlers[i];
-      if (entry === undefined) return;
-      ran.push(entry.priority);
-      entry.handler(() => run(i + 1));
-    };
-    run(0);
-    return ran;
-  });
-}
 
 const count = async (path: string) => (await demoControl.requests(path)).length;
 
@@ -341,7 +316,7 @@ test.describe('device list and control log', () => {
       .click();
     await expect(shown(page, 'ion-modal.qv-sheet')).toHaveCount(1);
     // Back closes the sheet and goes no further.
-    expect(await pressBack(page)).toEqual([101, 100]);
+    await systemBack(page);
     await expect(shown(page, 'ion-modal.qv-sheet')).toHaveCount(0);
     await expect(house).toBeVisible();
     await house.locator('.qv-bar-back').click();

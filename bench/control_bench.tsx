@@ -7,7 +7,7 @@ import { Device } from '../src/models/device';
 import { DeviceCard } from '../src/pages/base/card';
 import { DeviceGrid } from '../src/pages/base/device_grid';
 import { openMemoryStore } from '../src/test_support';
-import { tr } from '../src/utils/translation';
+import { loadTexts, tr } from '../src/utils/translation';
 
 declare global {
   interface Window {
@@ -32,7 +32,7 @@ const idle: PushSocket = {
   close: () => undefined,
 };
 
-await openMemoryStore({ TOKEN: '' });
+await Promise.all([openMemoryStore({ TOKEN: '' }), loadTexts()]);
 const logic = new ControlLogic(() => idle);
 logic.devices = Array.from({ length: deviceCount }, (_, i) =>
   Object.assign(new Device(), {

@@ -26,6 +26,7 @@ const noFences: GeofenceClient = {
   addPolygonGeofence: () => undefined,
   onCreated: () => undefined,
   onStatus: () => undefined,
+  dispose: () => undefined,
 };
 
 /** The scene tab's state as the sensor cards leave it: the first greenhouse and its sensors. */

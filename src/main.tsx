@@ -4,7 +4,7 @@ import { openStore } from './pages/welcome';
 import { getVersion, reportUncaught, setupEasyLoading } from './logic/setup';
 import { setupSystemChrome } from './platform/chrome';
 
-const report = (error: unknown): void => reportUncaught(error);
+const report = (error: unknown): void => void reportUncaught(error);
 
 // Every uncaught error and every unhandled rejection reaches the error report.
 window.addEventListener('error', (event) => {
@@ -16,9 +16,9 @@ window.addEventListener('unhandledrejection', (event) => {
 });
 
 const root = createRoot(document.getElementById('root') as HTMLElement, {
-  onUncaughtError: (error, info) => reportUncaught(error, info.componentStack ?? ''),
+  onUncaughtError: (error, info) => void reportUncaught(error, info.componentStack ?? ''),
   // The root boundary catches a render error and shows its notice; this reports it.
-  onCaughtError: (error, info) => reportUncaught(error, info.componentStack ?? ''),
+  onCaughtError: (error, info) => void reportUncaught(error, info.componentStack ?? ''),
 });
 // The welcome page waits for the store and handles a failed open.
 openStore().catch(() => undefined);

@@ -80,11 +80,11 @@ const reported = new WeakSet<object>();
  * Reports an error that no caller handled, once. A failure the user has already been shown (a
  * wrong password, a refused request) or one that ended in sign-out is handled, not a fault.
  */
-export function reportUncaught(error: unknown, context = ''): void {
-  if (isShownFailure(error)) return;
+export function reportUncaught(error: unknown, context = ''): Promise<void> {
+  if (isShownFailure(error)) return Promise.resolve();
   if (typeof error === 'object' && error !== null) {
-    if (reported.has(error)) return;
+    if (reported.has(error)) return Promise.resolve();
     reported.add(error);
   }
-  void reportError(`${errorText(error)}${context}`);
+  return reportError(`${errorText(error)}${context}`);
 }

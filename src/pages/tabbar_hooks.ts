@@ -41,7 +41,11 @@ export const tabSlots: Record<TabKey, TabSlot> = {
     page: () => import('./data/data_page').then((m) => m.DataPage),
     drawer: () => import('./drawer/data_drawer').then((m) => m.DataDrawer),
     onTap() {
-      void import('./data/data_page').then((m) => m.refreshDataTab());
+      // Without its code (the network dropped) the tab itself shows the failure and retries.
+      import('./data/data_page').then(
+        (m) => m.refreshDataTab(),
+        () => undefined,
+      );
     },
     preload: ['assets/control/model.png', 'assets/control/table.png'],
   },

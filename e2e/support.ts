@@ -13,7 +13,10 @@ export const demoControl = {
   async reset(): Promise<void> {
     await fetch(`${demo}/reset`, { method: 'POST' });
   },
-  async queue(path: string, reply: { status?: number; body?: unknown; delay?: number }) {
+  async queue(
+    path: string,
+    reply: { status?: number; contentType?: string; body?: unknown; delay?: number },
+  ) {
     await fetch(`${demo}/queue`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -5,6 +5,7 @@ import { WarningAPI } from '../api/warning';
 import { ControlLogic } from '../logic/control_logic';
 import { registry } from '../logic/registry';
 import { SceneLogic } from '../logic/scene_logic';
+import { areaLoader } from './base/area_loader';
 
 export type TabKey = 'scene' | 'control' | 'data' | 'diagnose' | 'task';
 
@@ -21,10 +22,15 @@ export interface TabSlot {
   preload?: readonly string[];
 }
 
+const scenePage = areaLoader(() => import('./scene/scene_page'));
+const sceneDrawer = areaLoader(() => import('./drawer/scene_drawer'));
+const dataPage = areaLoader(() => import('./data/data_page'));
+const dataDrawer = areaLoader(() => import('./drawer/data_drawer'));
+
 export const tabSlots: Record<TabKey, TabSlot> = {
   scene: {
-    page: () => import('./scene/scene_page').then((m) => m.ScenePage),
-    drawer: () => import('./drawer/scene_drawer').then((m) => m.SceneDrawer),
+    page: () => scenePage().then((m) => m.ScenePage),
+    drawer: () => sceneDrawer().then((m) => m.SceneDrawer),
     onTap() {
       void WarningAPI.unreadWarningCount();
       const logic = registry.find(SceneLogic);
@@ -38,11 +44,11 @@ export const tabSlots: Record<TabKey, TabSlot> = {
     },
   },
   data: {
-    page: () => import('./data/data_page').then((m) => m.DataPage),
-    drawer: () => import('./drawer/data_drawer').then((m) => m.DataDrawer),
+    page: () => dataPage().then((m) => m.DataPage),
+    drawer: () => dataDrawer().then((m) => m.DataDrawer),
     onTap() {
       // Without its code (the network dropped) the tab itself shows the failure and retries.
-      import('./data/data_page').then(
+      dataPage().then(
         (m) => m.refreshDataTab(),
         () => undefined,
       );

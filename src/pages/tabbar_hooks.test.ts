@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoClient } from '../../demo/client.ts';
 import { SceneAPI } from '../api/scene';
 import { WarningAPI } from '../api/warning';
@@ -45,8 +45,11 @@ describe('tab taps', () => {
   });
 
   it('taps without their controllers registered do nothing', async () => {
+    WarningAPI.resetUnconfirmedCount();
     for (const slot of Object.values(tabSlots)) slot.onTap();
-    await new Promise((r) => setTimeout(r, 200));
+    // What the taps start has ended: the count has been read and the data tab's code is in.
+    await vi.waitFor(() => expect(WarningAPI.unconfirmedCount).toBeGreaterThan(0));
+    await import('./data/data_page');
     expect(await paths()).toEqual(['/nxverdan/warn/unconfirmedAmount?']);
   });
 });

@@ -49,6 +49,13 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
+/** Lets the page finish what a reply or a tap started: two frames drawn after it. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
 /**
  * Every Ionic element kind named, and every one on the page, is defined, so none silently fails
  * to render.

@@ -4,7 +4,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { QVFilterCellModel, QVFilterModel } from '../../models/filter';
-import { QVFilter, QVFilterType } from './qv_filter';
+import { kLazyDelayMs, QVFilter, QVFilterType } from './qv_filter';
 import { tr } from '../../utils/translation';
 import { present } from '../../test_support';
 
@@ -169,14 +169,20 @@ describe('the grouped chip filter', () => {
     { lazy: false, count: 25, first: 25 },
     { lazy: true, count: 20, first: 20 },
   ])('lazy $lazy with $count groups shows $first at first and all soon after', async (row) => {
-    const many = Array.from({ length: row.count }, (_, i) => group(`区${i}`, `${i}`));
-    const { container } = render(
-      <QVFilter lazy={row.lazy} type={QVFilterType.multi} children={many} />,
-    );
-    expect(sections(container)).toHaveLength(row.first);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(sections(container)).toHaveLength(row.first);
-    await vi.waitFor(() => expect(sections(container)).toHaveLength(row.count), { timeout: 1000 });
+    vi.useFakeTimers();
+    try {
+      const many = Array.from({ length: row.count }, (_, i) => group(`区${i}`, `${i}`));
+      const { container } = render(
+        <QVFilter lazy={row.lazy} type={QVFilterType.multi} children={many} />,
+      );
+      expect(sections(container)).toHaveLength(row.first);
+      await act(() => vi.advanceTimersByTimeAsync(kLazyDelayMs - 1));
+      expect(sections(container)).toHaveLength(row.first);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(sections(container)).toHaveLength(row.count);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows nothing for no groups or for groups without a cell list', () => {

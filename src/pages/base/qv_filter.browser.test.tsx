@@ -123,9 +123,13 @@ describe('the grouped chip filter', () => {
     // The chip does not fold its section.
     // A real tap on the chip does not fold or open its section.
     await vi.waitFor(() => expect(expanded(container)).toEqual([true, false]));
+    // A section that folds or opens is a change of its group: none comes.
+    const toggles = vi.fn();
+    container.addEventListener('ionChange', toggles);
     await userEvent.click(allChip(0)!);
     await userEvent.click(allChip(1)!);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(toggles).not.toHaveBeenCalled();
     expect(expanded(container)).toEqual([true, false]);
     expect(text(onChanged.mock.lastCall?.[0])).toEqual(['一区:1,2,3']);
   });

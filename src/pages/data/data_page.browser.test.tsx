@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { useMemo, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -221,7 +221,7 @@ describe('a data tab that goes while it loads', () => {
         open();
         await tree.mock.results[0]?.value;
         // The page's own step after the reply is a microtask chain: let it run out.
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await act(() => Promise.resolve());
         tree.mockRestore();
       },
     };

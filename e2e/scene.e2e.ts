@@ -121,6 +121,14 @@ test.describe('scene tab', () => {
 
     // "确定" on the greenhouse already chosen loads nothing; a dismissed choice is dropped.
     await shown(page, '.scene-menu').click();
+    // A drawer still sliding open does not close yet: tap once it is open.
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-menu.home-end-menu')
+          .evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()),
+      )
+      .toBe(true);
     await shown(page, '.scene-drawer-confirm').click();
     await expect(shown(page, '.scene-drawer')).toHaveCount(0);
     await shown(page, '.scene-menu').click();

@@ -5,6 +5,7 @@ import { WarningAPI } from '../api/warning';
 import { ControlLogic } from '../logic/control_logic';
 import { registry } from '../logic/registry';
 import { SceneLogic } from '../logic/scene_logic';
+import { TaskLogic } from '../logic/task_logic';
 import { areaLoader } from './base/area_loader';
 
 export type TabKey = 'scene' | 'control' | 'data' | 'diagnose' | 'task';
@@ -26,6 +27,8 @@ const scenePage = areaLoader(() => import('./scene/scene_page'));
 const sceneDrawer = areaLoader(() => import('./drawer/scene_drawer'));
 const dataPage = areaLoader(() => import('./data/data_page'));
 const dataDrawer = areaLoader(() => import('./drawer/data_drawer'));
+const taskPage = areaLoader(() => import('./task/task_page'));
+const taskDrawer = areaLoader(() => import('./drawer/task_drawer'));
 
 export const tabSlots: Record<TabKey, TabSlot> = {
   scene: {
@@ -56,7 +59,24 @@ export const tabSlots: Record<TabKey, TabSlot> = {
     preload: ['assets/control/model.png', 'assets/control/table.png'],
   },
   diagnose: { onTap() {} },
-  task: { onTap() {} },
+  task: {
+    page: () => taskPage().then((m) => m.TaskPage),
+    drawer: () => taskDrawer().then((m) => m.TaskDrawer),
+    onTap() {
+      const logic = registry.find(TaskLogic);
+      if (logic === null) return;
+      void logic.selectOptions();
+      void logic.getStatistic();
+    },
+    preload: [
+      'assets/task/zhongxin.png',
+      'assets/task/suyuan.png',
+      'assets/task/zhixing.png',
+      'assets/task/yanshou.png',
+      'assets/task/wancheng.png',
+      'assets/task/bohui.png',
+    ],
+  },
 };
 
 /** The bottom safe-area inset of the screen, written by the home screen for the task tab. */

@@ -3,6 +3,7 @@ import { MyApp } from './app';
 import { openStore } from './pages/welcome';
 import { getVersion, reportUncaught, setupEasyLoading } from './logic/setup';
 import { setupSystemChrome } from './platform/chrome';
+import { loadTexts } from './utils/translation';
 
 const report = (error: unknown): void => void reportUncaught(error);
 
@@ -22,6 +23,8 @@ const root = createRoot(document.getElementById('root') as HTMLElement, {
 });
 // The welcome page waits for the store and handles a failed open.
 openStore().catch(() => undefined);
+// The texts load beside the first screen, which needs none; pages wait for them.
+loadTexts().catch(() => undefined);
 root.render(<MyApp />);
 
 void setupSystemChrome().catch(report);

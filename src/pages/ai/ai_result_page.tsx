@@ -1,8 +1,7 @@
 // The recognition result: the photo, one recognition of it as soon as the page opens, and the
 // best result in a sheet that leads to the knowledge page when the result has symptoms.
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import { useNavArg } from '../../logic/navigation';
+import { useEffect, useMemo, useRef } from 'react';
 import { recognize, type RecognitionOutcome } from '../../logic/recognition';
 import { hasContent, type AIModel } from '../../models/diseases';
 import { openRoute } from '../../routes';
@@ -11,12 +10,16 @@ import { R } from '../../utils/r';
 import { QVPreviewImage } from '../base/qv_preview_image';
 import { confirmKey, showQVSheet } from '../base/qv_sheet';
 import { BackRow } from './back_row';
+import { useOwnArg } from './own_arg';
 import './ai_result_page.css';
 
 export interface AIResultArg {
   file: File;
   model: AIModel;
 }
+
+const isResultArg = (value: unknown): value is AIResultArg =>
+  typeof value === 'object' && value !== null && 'file' in value && value.file instanceof File;
 
 type Result = Extract<RecognitionOutcome, { kind: 'result' }>;
 
@@ -51,10 +54,9 @@ async function toRecognizing({ file, model }: AIResultArg): Promise<void> {
 }
 
 export function AIResultPage() {
-  const arg = useNavArg<AIResultArg>();
-  // A page keeps the photo it was opened with.
-  const [photo] = useState(() => (arg === undefined ? null : URL.createObjectURL(arg.file)));
-  const started = useRef(false);
+  const arg = useOwnArg(isResultArg);
+  const photo = useMemo(() => (arg === undefined ? null : URL.createObjectURL(arg.file)), [arg]);
+  const recognised = useRef<AIResultArg | null>(null);
 
   useEffect(
     () => () => {
@@ -65,8 +67,8 @@ export function AIResultPage() {
 
   useEffect(() => {
     // Once per opening; there is no retry but another photo.
-    if (arg === undefined || started.current) return;
-    started.current = true;
+    if (arg === undefined || recognised.current === arg) return;
+    recognised.current = arg;
     void toRecognizing(arg);
   }, [arg]);
 

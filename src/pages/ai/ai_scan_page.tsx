@@ -3,8 +3,7 @@
 import { IonPage } from '@ionic/react';
 import { createGesture } from '@ionic/core/components';
 import { images } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { useNavArg } from '../../logic/navigation';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { AIModel } from '../../models/diseases';
 import {
   cameraPreview,
@@ -22,14 +21,15 @@ import { Dot } from '../base/dot';
 import { IonIcon } from '../base/ionic/icon';
 import { Loading } from '../base/loading';
 import type { AIResultArg } from './ai_result_page';
+import { useOwnArg } from './own_arg';
 import { swipeIndex } from './scan_swipe';
 import { BackRow } from './back_row';
 import './ai_scan_page.css';
 
 type CameraState =
   | { state: 'starting' }
-  /** `controller` is null when the device lists no camera or the camera could not start. */
-  | { state: 'done'; controller: CameraController | null };
+  /** `controller` is null without a live camera; `unavailable` when it could not start. */
+  | { state: 'done'; controller: CameraController | null; unavailable: boolean };
 
 /** The camera permission, asked beside the start-up; Android first says why. */
 async function requestPermission(preview: CameraPreview): Promise<void> {
@@ -44,31 +44,64 @@ async function requestPermission(preview: CameraPreview): Promise<void> {
   }
 }
 
-/** Starts the first camera listed; resolves with its controller, or null without a camera. */
-function useCamera(): CameraState {
+const isModels = (value: unknown): value is AIModel[] => Array.isArray(value);
+
+/**
+ * The first camera listed, live while the page is on show. Pages stay mounted beneath the ones
+ * opened over them and after they close, so the camera stops whenever the page leaves the
+ * screen and starts again when it comes back.
+ */
+function useCamera(anchor: RefObject<HTMLElement | null>): CameraState {
   const [camera, setCamera] = useState<CameraState>({ state: 'starting' });
   useEffect(() => {
     const preview = cameraPreview();
-    let alive = true;
+    let run = 0;
     let controller: CameraController | null = null;
-    const start = async () => {
-      try {
-        const first = (await preview.availableCameras())[0];
-        if (first !== undefined) controller = await preview.open(first);
-      } catch {
-        controller = null;
-      }
-      // A page that closed while the camera started releases it at once.
-      if (!alive) controller?.dispose();
-      else setCamera({ state: 'done', controller });
-    };
-    void start();
-    void requestPermission(preview);
-    return () => {
-      alive = false;
+    const stop = () => {
+      run += 1;
       controller?.dispose();
+      controller = null;
     };
-  }, []);
+    const start = () => {
+      stop();
+      const mine = run;
+      void (async () => {
+        let next: CameraController | null = null;
+        try {
+          const first = (await preview.availableCameras())[0];
+          if (first !== undefined) next = await preview.open(first);
+        } catch {
+          next = null;
+        }
+        // Left or closed while the camera started: it is released at once.
+        if (mine !== run) {
+          next?.dispose();
+          return;
+        }
+        controller = next;
+        setCamera({ state: 'done', controller: next, unavailable: next === null });
+      })();
+    };
+    const enter = () => {
+      if (controller === null) start();
+    };
+    const leave = () => {
+      stop();
+      setCamera((c) =>
+        c.state === 'done' ? { state: 'done', controller: null, unavailable: false } : c,
+      );
+    };
+    start();
+    void requestPermission(preview);
+    const page = anchor.current?.closest('.ion-page');
+    page?.addEventListener('ionViewWillEnter', enter);
+    page?.addEventListener('ionViewDidLeave', leave);
+    return () => {
+      page?.removeEventListener('ionViewWillEnter', enter);
+      page?.removeEventListener('ionViewDidLeave', leave);
+      stop();
+    };
+  }, [anchor]);
   return camera;
 }
 
@@ -101,9 +134,11 @@ function ModelOption({
 
 function Preview({
   controller,
+  unavailable,
   onSwipe,
 }: {
   controller: CameraController | null;
+  unavailable: boolean;
   onSwipe: (velocityX: number) => void;
 }) {
   const area = useRef<HTMLDivElement | null>(null);
@@ -133,19 +168,24 @@ function Preview({
 
   return (
     <div className="ai-scan-preview" ref={area}>
-      {controller !== null ? (
-        <video ref={video} playsInline muted autoPlay />
-      ) : (
-        <span className="ai-scan-unavailable">{tr(AddedKey.cameraUnavailable)}</span>
-      )}
+      {controller !== null && <video ref={video} playsInline muted autoPlay />}
+      {unavailable && <span className="ai-scan-unavailable">{tr(AddedKey.cameraUnavailable)}</span>}
     </div>
   );
 }
 
 export function AIScanPage() {
-  const models = useNavArg<AIModel[]>() ?? [];
-  const camera = useCamera();
-  const [index, setIndex] = useState(0);
+  const models = useOwnArg(isModels) ?? [];
+  const anchor = useRef<HTMLDivElement | null>(null);
+  const camera = useCamera(anchor);
+  const [chosen, setChosen] = useState({ models, index: 0 });
+  // A later opening with other models starts again at the first.
+  const index = chosen.models === models ? chosen.index : 0;
+  const setIndex = (next: number | ((i: number) => number)) =>
+    setChosen((c) => {
+      const current = c.models === models ? c.index : 0;
+      return { models, index: typeof next === 'function' ? next(current) : next };
+    });
   const shooting = useRef(false);
 
   /** Opens the result page over this one; a cancelled pick gives no file and opens nothing. */
@@ -183,6 +223,7 @@ export function AIScanPage() {
         <div className="ai-scan-column">
           <Preview
             controller={controller}
+            unavailable={camera.unavailable}
             onSwipe={(velocityX) => setIndex((i) => swipeIndex(i, models.length, velocityX))}
           />
           <div className="ai-scan-strip">
@@ -193,7 +234,7 @@ export function AIScanPage() {
         </div>
       )}
       <BackRow title={models[index]?.value ?? ''} />
-      <div className="ai-scan-controls">
+      <div className="ai-scan-controls" ref={anchor}>
         <span className="ai-scan-hint">{tr('距离病虫害叶片或果实约15cm拍照')}</span>
         <button
           type="button"

@@ -1,7 +1,6 @@
 // The disease knowledge page: the record's photos and its texts on symptoms, features,
 // occurrence and control. The texts are the server's, shown as text, never as markup.
 import { IonContent, IonPage } from '@ionic/react';
-import { useNavArg } from '../../logic/navigation';
 import { Diseases } from '../../models/diseases';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
@@ -9,7 +8,10 @@ import { CachedImage, kShotPlaceholder } from '../base/cached_image';
 import { GradientDot } from '../base/dot';
 import { QVAppBar } from '../base/qv_app_bar';
 import { QVCarousel } from '../base/qv_carousel';
+import { useOwnArg } from './own_arg';
 import './disease_page.css';
+
+const isRecord = (value: unknown): value is Diseases => value instanceof Diseases;
 
 const sections = [
   ['病害症状', 'diseasesSymptom'],
@@ -34,7 +36,7 @@ function Tile({ heading, text }: { heading: string; text: string }) {
 }
 
 export function DiseasePage() {
-  const data = useNavArg<Diseases>() ?? new Diseases();
+  const data = useOwnArg(isRecord) ?? new Diseases();
   const urls = data.urls;
   return (
     <IonPage className="disease-page">

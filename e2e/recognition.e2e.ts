@@ -104,6 +104,8 @@ test.describe('photo recognition', () => {
     ]);
     await expect(shown(page, '.disease-page .qv-carousel-tip')).toHaveCount(2);
     await expect(sheet(page)).toHaveCount(0);
+    await expect(shown(page, '.ai-result-content')).toHaveCount(0);
+    await expect(shown(page, '.disease-page')).toHaveCSS('transform', 'none');
     await page.screenshot({ path: '/tmp/ai_disease.png' });
     await bar.locator('.qv-bar-back').click();
     await expect(sheet(page).locator('.ai-result-line')).toHaveText('霜霉病（90.00%）');

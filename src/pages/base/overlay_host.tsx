@@ -20,6 +20,7 @@ export function OverlayHost() {
           // A sheet that stepped aside for a page leaves Back and the focus to that page.
           backdropDismiss={!entry.aside}
           focusTrap={!entry.aside}
+          aria-hidden={entry.aside || undefined}
           initialBreakpoint={1}
           breakpoints={breakpoints}
           handle={false}

@@ -1,7 +1,8 @@
 import '@ionic/react/css/core.css';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetVisionToken, UploadAPI } from '../../api/upload';
+import { UploadAPI } from '../../api/upload';
+import { resetToken } from '../../api/vision';
 import { config } from '../../config';
 import { Nav } from '../../logic/navigation';
 import { Diseases } from '../../models/diseases';
@@ -18,7 +19,7 @@ async function leaf(name = 'leaf.jpg'): Promise<File> {
 describe('the outside classification service', () => {
   beforeEach(async () => {
     await demo.reset();
-    resetVisionToken();
+    resetToken();
   });
 
   it('asks for one token and keeps it for every later recognition', async () => {

@@ -74,6 +74,18 @@ async function buildServer(role: DemoRole, ctx: DemoContext): Promise<FastifyIns
 
   registerControls(app, ctx);
 
+  // The demo's own time per reply, so that benchmarks can take it out of what they measure.
+  app.addHook('onRequest', async (request) => {
+    (request as FastifyRequest & { startedAt?: bigint }).startedAt = process.hrtime.bigint();
+  });
+  app.addHook('onSend', async (request, reply) => {
+    const startedAt = (request as FastifyRequest & { startedAt?: bigint }).startedAt;
+    if (startedAt === undefined) return;
+    const ms = Number(process.hrtime.bigint() - startedAt) / 1e6;
+    void reply.header('Server-Timing', `demo;dur=${ms.toFixed(2)}`);
+    void reply.header('Timing-Allow-Origin', '*');
+  });
+
   // Every request the app sends is recorded; a reply queued for its path takes precedence.
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0] ?? request.url;

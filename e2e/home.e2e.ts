@@ -89,6 +89,7 @@ test.describe('home screen', () => {
       '病虫害及缺素症识别Pest And Deficiency Identification',
       '专家答疑Expert Q&A',
     ]);
+    await page.screenshot({ path: '/tmp/home_diagnose.png' });
     await expect.poll(endMenuDisabled).toBe(true);
     await tabButton(page, '场景').click();
     await expect.poll(endMenuDisabled).toBe(false);

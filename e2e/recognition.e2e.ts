@@ -149,8 +149,10 @@ test.describe('photo recognition', () => {
       await shown(page, '.ai-scan-shutter').click();
       await expect(sheet(page).locator('.ai-result-line')).toHaveText('蚜虫（95.32%）');
       await expect(sheet(page).getByRole('button', { name: '查看更多' })).toBeVisible();
-      await sheet(page).getByRole('button', { name: '关闭弹窗' }).click();
+      // The system Back closes the sheet first; the result page stays.
+      await systemBack(page);
       await expect(sheet(page)).toHaveCount(0);
+      await expect(shown(page, '.ai-result-page .ai-result-photo')).toBeVisible();
       await backRow(page).click();
     }
     const tokens = await demoControl.requests('/oauth/2.0/token');

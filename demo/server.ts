@@ -75,15 +75,19 @@ async function buildServer(role: DemoRole, ctx: DemoContext): Promise<FastifyIns
   registerControls(app, ctx);
 
   // The demo's own time per reply, so that benchmarks can take it out of what they measure.
-  app.addHook('onRequest', async (request) => {
-    (request as FastifyRequest & { startedAt?: bigint }).startedAt = process.hrtime.bigint();
+  const startedAt = new WeakMap<FastifyRequest, bigint>();
+  app.addHook('onRequest', (request, _reply, done) => {
+    startedAt.set(request, process.hrtime.bigint());
+    done();
   });
-  app.addHook('onSend', async (request, reply) => {
-    const startedAt = (request as FastifyRequest & { startedAt?: bigint }).startedAt;
-    if (startedAt === undefined) return;
-    const ms = Number(process.hrtime.bigint() - startedAt) / 1e6;
-    void reply.header('Server-Timing', `demo;dur=${ms.toFixed(2)}`);
-    void reply.header('Timing-Allow-Origin', '*');
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const start = startedAt.get(request);
+    if (start !== undefined) {
+      const ms = Number(process.hrtime.bigint() - start) / 1e6;
+      void reply.header('Server-Timing', `demo;dur=${ms.toFixed(2)}`);
+      void reply.header('Timing-Allow-Origin', '*');
+    }
+    done(null, payload);
   });
 
   // Every request the app sends is recorded; a reply queued for its path takes precedence.

@@ -131,6 +131,15 @@ test.describe('photo recognition', () => {
     await expect(backRow(page)).toHaveText('病害识别');
     await backRow(page).click();
     await expect(shown(page, '.diagnose-card').first()).toBeVisible();
+    // Leaving the camera stops it.
+    const liveTracks = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('video')].filter((v) =>
+            (v.srcObject as MediaStream | null)?.getTracks().some((t) => t.readyState === 'live'),
+          ).length,
+      );
+    await expect.poll(liveTracks).toBe(0);
   });
 
   test('pest: a token that fails once, then one token for every later recognition', async ({

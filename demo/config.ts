@@ -20,6 +20,9 @@ export const demoPorts = {
   linkage: 55555,
 } as const;
 
+/** The MQTT broker's WebSocket listener, at "/mqtt" (a broker, not one of the HTTP servers). */
+export const demoMqttPort = 8083;
+
 export type DemoRole = keyof typeof demoPorts;
 
 export function demoAddress(role: DemoRole): string {
@@ -35,4 +38,7 @@ export const demoKeys = {
   /** The image-classification service's made-up client pair. */
   visionClientId: 'demoVisionClient00000001',
   visionClientSecret: 'demoVisionSecret0000000000000001',
+  /** The MQTT broker's login. */
+  mqttUsername: 'qvdemo',
+  mqttPassword: 'demo-mqtt-2024',
 } as const;

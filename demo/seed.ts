@@ -3,6 +3,7 @@ import { createFarmSeed, type DemoFarm } from './seed_farm.ts';
 import { createLoginSeed, type DemoLoginSeed } from './seed_login.ts';
 import { createHistorySeed, type HistorySeed } from './seed_history.ts';
 import { createAiSeed, type DemoAiSeed } from './seed_ai.ts';
+import { createMqttSeed, type DemoMqttSeed } from './seed_mqtt.ts';
 
 export interface DemoAccount {
   username: string;
@@ -10,6 +11,8 @@ export interface DemoAccount {
   nickname: string;
   roleName: string;
   deptName: string;
+  /** Users of department 38 open the environment-controller page from the scene tab. */
+  deptId: number;
   expert: boolean;
   permissions: string[];
   /** The avatar's path on the images server; empty for none. */
@@ -27,6 +30,7 @@ export interface DemoSeed {
   login: DemoLoginSeed;
   history: HistorySeed;
   ai: DemoAiSeed;
+  mqtt: DemoMqttSeed;
 }
 
 export function createSeed(): DemoSeed {
@@ -38,6 +42,7 @@ export function createSeed(): DemoSeed {
         nickname: '张农',
         roleName: '种植户',
         deptName: '示范园区',
+        deptId: 1,
         expert: false,
         permissions: [],
         avatar: 'avatar/grower.png',
@@ -48,6 +53,7 @@ export function createSeed(): DemoSeed {
         nickname: '',
         roleName: '园区管理员',
         deptName: '示范园区',
+        deptId: 1,
         expert: false,
         permissions: ['zhuanjia'],
         avatar: '',
@@ -58,6 +64,7 @@ export function createSeed(): DemoSeed {
         nickname: '李专家',
         roleName: '农技专家',
         deptName: '专家组',
+        deptId: 2,
         expert: true,
         permissions: ['zhuanjia'],
         avatar: 'avatar/expert.png',
@@ -69,6 +76,18 @@ export function createSeed(): DemoSeed {
         nickname: '王库管',
         roleName: '仓库管理员',
         deptName: '示范园区',
+        deptId: 1,
+        expert: false,
+        permissions: [],
+        avatar: '',
+      },
+      {
+        username: 'climate',
+        password: 'climate123',
+        nickname: '赵环控',
+        roleName: '种植户',
+        deptName: '环控项目部',
+        deptId: 38,
         expert: false,
         permissions: [],
         avatar: '',
@@ -79,5 +98,5 @@ export function createSeed(): DemoSeed {
     history: createHistorySeed(),
     ai: createAiSeed(),
   };
-  return { ...seed, login: createLoginSeed(seed.accounts) };
+  return { ...seed, login: createLoginSeed(seed.accounts), mqtt: createMqttSeed(seed.farm) };
 }

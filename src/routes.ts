@@ -50,6 +50,8 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/AIResultPage': () =>
     import('./pages/ai/ai_result_page').then((m) => ({ default: m.AIResultPage })),
   '/DiseasePage': () => import('./pages/ai/disease_page').then((m) => ({ default: m.DiseasePage })),
+  '/MqttDevicePage': () =>
+    import('./pages/control/mqtt_device').then((m) => ({ default: m.MqttDevicePage })),
 };
 
 const loading = new Map<string, PageModule>();
@@ -84,7 +86,6 @@ export function homeRoute(): string {
 
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
-  '/MqttDevicePage',
   '/DevicePage',
   '/ControlListPage',
   '/EditSmartControlPage',

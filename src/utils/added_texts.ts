@@ -18,6 +18,13 @@ export const AddedKey = {
   shutter: '拍照',
   gallery: '从相册选择',
   back: '返回',
+  mqttUnreachable: '无法连接控制器服务器',
+  mqttRefused: '控制器服务器拒绝了登录',
+  mqttNoAnswer: '控制器服务器没有应答',
+  mqttNoReading: '控制器暂未上报数值',
+  mqttLost: '与控制器的连接已断开',
+  mqttNotLive: '显示的数值不是实时的',
+  mqttNotSent: '指令未发送',
 } as const;
 
 export const addedTexts: Record<string, string> = {
@@ -36,4 +43,11 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.shutter]: 'Take a photo',
   [AddedKey.gallery]: 'Choose from the gallery',
   [AddedKey.back]: 'Back',
+  [AddedKey.mqttUnreachable]: "Cannot reach the controllers' server.",
+  [AddedKey.mqttRefused]: "The controllers' server refused the login.",
+  [AddedKey.mqttNoAnswer]: "The controllers' server did not answer.",
+  [AddedKey.mqttNoReading]: 'The controller has not reported its values yet.',
+  [AddedKey.mqttLost]: 'The link to the controller is down.',
+  [AddedKey.mqttNotLive]: 'The values shown are not live.',
+  [AddedKey.mqttNotSent]: 'The command was not sent.',
 };

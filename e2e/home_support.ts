@@ -28,9 +28,30 @@ export async function stored(page: Page, key: string): Promise<unknown> {
   return text === null ? null : (JSON.parse(text) as unknown);
 }
 
-/** The system Back as Ionic delivers it: each handler, highest priority first, may pass on. */
-export function systemBack(page: Page): Promise<void> {
+/** The system Back as Ionic delivers it; true when our handler let the router go back. */
+export function pressBack(page: Page): Promise<boolean> {
   return page.evaluate(() => {
+    type Handler = (next: () => void) => void;
+    const handlers: { priority: number; handler: Handler }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: Handler) => handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    let wentOn = false;
+    handlers[0]?.handler(() => {
+      wentOn = true;
+    });
+    return wentOn;
+  });
+}
+
+/** The system Back through Ionic's whole chain: each handler may hand on to the next one down. */
+export async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
     type Handler = (next: () => void) => void;
     const handlers: { priority: number; handler: Handler }[] = [];
     document.dispatchEvent(

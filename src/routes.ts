@@ -50,6 +50,10 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/AIResultPage': () =>
     import('./pages/ai/ai_result_page').then((m) => ({ default: m.AIResultPage })),
   '/DiseasePage': () => import('./pages/ai/disease_page').then((m) => ({ default: m.DiseasePage })),
+  '/TaskSubInfoPage': () =>
+    import('./pages/task/task_sub_info_page').then((m) => ({ default: m.TaskSubInfoPage })),
+  '/TaskStatisticPage': () =>
+    import('./pages/task/task_statistic_page').then((m) => ({ default: m.TaskStatisticPage })),
   '/MqttDevicePage': () =>
     import('./pages/control/mqtt_device').then((m) => ({ default: m.MqttDevicePage })),
 };
@@ -98,6 +102,7 @@ export const notYetAvailable: ReadonlySet<string> = new Set([
   '/TaskListPage',
   '/TaskSubListPage',
   '/GraphPage',
+  '/SuyuanPage',
 ]);
 
 /**

@@ -27,11 +27,10 @@ function topOverlay(): HTMLIonModalElement | undefined {
 /** One Back, as Android's key, swipe or the browser delivers it: overlay, drawer, then page. */
 function onBackButton(event: Event): void {
   const detail = (event as CustomEvent<BackButtonDetail>).detail;
-  detail.register(overlayPriority, (next) => {
-    const overlay = topOverlay();
-    if (overlay === undefined) next();
-    else void overlay.dismiss(undefined, 'backdrop');
-  });
+  const overlay = topOverlay();
+  if (overlay !== undefined) {
+    detail.register(overlayPriority, () => void overlay.dismiss(undefined, 'backdrop'));
+  }
   detail.register(pagePriority, () => {
     if (Nav.depth > 1) Nav.back();
     else backDesktop();

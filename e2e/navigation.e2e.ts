@@ -273,3 +273,32 @@ test("the browser's Back closes the page on top, and on the first screen does no
   await shown(page, '.sensor-card').first().click();
   await expect(topPage(page).locator('canvas')).toBeVisible();
 });
+
+test('drawer pages opened again ask again: the warning list and the fences', async ({ page }) => {
+  await signInGrower(page);
+  const drawerEntry = async (title: string) => {
+    await shown(page, '.qv-top-bar-avatar').click();
+    await shown(page, '.home-drawer').getByText(title, { exact: true }).click();
+  };
+  for (let round = 0; round < 2; round += 1) {
+    const lists = await queriesAfter('/nxverdan/warn/warnLogPage', () => drawerEntry('消息提醒'));
+    expect(lists[0]).toMatchObject({ page: '1' });
+    await expect(topPage(page)).toHaveClass(/warning-page/);
+    await expect(topPage(page).locator('.warn-row').first()).toBeVisible();
+    await back(page);
+    await home(page);
+    await settled(page);
+  }
+
+  // A first load of the fences that fails, then a second opening that works.
+  const fencesPath = '/virtualdevice/testFenceInformation';
+  await demoControl.queue(fencesPath, { status: 500, body: 'down' });
+  await queriesAfter(fencesPath, () => drawerEntry('地理围栏'));
+  await expectTitle(page, '地理围栏');
+  await back(page);
+  await home(page);
+  await settled(page);
+  await queriesAfter(fencesPath, () => drawerEntry('地理围栏'));
+  await expectTitle(page, '地理围栏');
+  await expect(topPage(page).locator('.fence-card').first()).toBeVisible();
+});

@@ -135,7 +135,7 @@ export const Nav = {
     return args.get(key);
   },
 
-  /** The view of `key` has gone; an entry still open (never shown) closes without a result. */
+  /** The view of `key` has gone, and with it the argument it was opened with. */
   released(key: string): void {
     args.delete(key);
   },

@@ -23,25 +23,9 @@ async function openDrawer(page: Page) {
   await expect(shown(page, '.home-drawer')).toBeVisible();
 }
 
-/** The system Back as Ionic delivers it; true when our handler let the router go back. */
-function pressBack(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    type Handler = (next: () => void) => void;
-    const handlers: { priority: number; handler: Handler }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register: (priority: number, handler: Handler) => handlers.push({ priority, handler }),
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    let wentOn = false;
-    handlers[0]?.handler(() => {
-      wentOn = true;
-    });
-    return wentOn;
-  });
+/** Android's Back key, as the native shell delivers it to the web view. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
 test.describe('home screen', () => {
@@ -198,11 +182,14 @@ test.describe('home screen', () => {
 
   test('Back on the home screen keeps it; on a page above it goes back', async ({ page }) => {
     await signInGrower(page);
-    expect(await pressBack(page)).toBe(false);
+    await pressBack(page);
     await expect(tabButton(page, '场景')).toBeVisible();
     await openDrawer(page);
     await shown(page, '.home-drawer').getByText('隐私协议', { exact: true }).click();
-    await expect(page.getByText('用户隐私协议').filter({ visible: true })).toBeVisible();
-    expect(await pressBack(page)).toBe(true);
+    const privacy = page.getByText('用户隐私协议').filter({ visible: true });
+    await expect(privacy).toBeVisible();
+    await pressBack(page);
+    await expect(privacy).toHaveCount(0);
+    await expect(tabButton(page, '场景')).toBeVisible();
   });
 });

@@ -224,7 +224,8 @@ test("Android's Back closes a sheet, then each page, then keeps the home page", 
   await systemBack(page);
   await home(page);
   await settled(page);
-  // The drawer closes first; Back on the home page then keeps it.
+  // A page opened from the drawer closes before the drawer under it; then the drawer closes,
+  // and Back on the home page keeps it.
   await shown(page, '.qv-top-bar-avatar').click();
   await expect(shown(page, '.home-drawer')).toBeVisible();
   // Ionic ignores a close while the drawer is still sliding in.
@@ -239,6 +240,13 @@ test("Android's Back closes a sheet, then each page, then keeps the home page", 
       ),
     )
     .toBe(0);
+  await shown(page, '.home-drawer').getByText('隐私协议', { exact: true }).click();
+  await expectTitle(page, '用户隐私协议');
+  await settled(page);
+  await systemBack(page);
+  await expect(shown(page, 'ion-title').filter({ hasText: '用户隐私协议' })).toHaveCount(0);
+  await expect(shown(page, '.home-drawer')).toBeVisible();
+  await settled(page);
   await systemBack(page);
   await expect(shown(page, '.home-drawer')).toHaveCount(0);
   await systemBack(page);
@@ -276,8 +284,11 @@ test("the browser's Back closes the page on top, and on the first screen does no
 
 test('drawer pages opened again ask again: the warning list and the fences', async ({ page }) => {
   await signInGrower(page);
+  // The drawer stays open under the pages opened from it.
   const drawerEntry = async (title: string) => {
-    await shown(page, '.qv-top-bar-avatar').click();
+    if (!(await shown(page, '.home-drawer').isVisible())) {
+      await shown(page, '.qv-top-bar-avatar').click();
+    }
     await shown(page, '.home-drawer').getByText(title, { exact: true }).click();
   };
   for (let round = 0; round < 2; round += 1) {
@@ -292,7 +303,7 @@ test('drawer pages opened again ask again: the warning list and the fences', asy
 
   // A first load of the fences that fails, then a second opening that works.
   const fencesPath = '/virtualdevice/testFenceInformation';
-  await demoControl.queue(fencesPath, { status: 500, body: 'down' });
+  await demoControl.queue(fencesPath, { body: { code: 500, msg: '围栏服务不可用' } });
   await queriesAfter(fencesPath, () => drawerEntry('地理围栏'));
   await expectTitle(page, '地理围栏');
   await back(page);

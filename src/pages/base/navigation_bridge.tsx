@@ -9,8 +9,10 @@ interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
-// Ionic closes a dismissable overlay at 100 and an open drawer at 99; the page comes after them.
+// Ionic closes a dismissable overlay at 100 and an open drawer at 99; the page comes after them,
+// unless the open drawer belongs to a page that another covers (a drawer entry opened it).
 const overlayPriority = 100;
+const coveredDrawerPriority = 99.5;
 const pagePriority = 10;
 
 const overlayKinds = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker-legacy';
@@ -24,6 +26,17 @@ function topOverlay(): HTMLIonModalElement | undefined {
   return shown.sort((a, b) => (index(a) ?? 0) - (index(b) ?? 0)).at(-1);
 }
 
+/** An open drawer stays open under the page opened from it; that page closes first. */
+function drawerOfCoveredPage(): boolean {
+  if (Nav.depth < 2) return false;
+  const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const top = pages[pages.length - 1];
+  return [...document.querySelectorAll('ion-menu.show-menu')].some((menu) => {
+    const own = menu.closest('ion-router-outlet > .ion-page');
+    return own !== null && own !== top;
+  });
+}
+
 /** One Back, as Android's key, swipe or the browser delivers it: overlay, drawer, then page. */
 function onBackButton(event: Event): void {
   const detail = (event as CustomEvent<BackButtonDetail>).detail;
@@ -31,7 +44,7 @@ function onBackButton(event: Event): void {
   if (overlay !== undefined) {
     detail.register(overlayPriority, () => void overlay.dismiss(undefined, 'backdrop'));
   }
-  detail.register(pagePriority, () => {
+  detail.register(drawerOfCoveredPage() ? coveredDrawerPriority : pagePriority, () => {
     if (Nav.depth > 1) Nav.back();
     else backDesktop();
   });

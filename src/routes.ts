@@ -47,6 +47,8 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/YuntaiPage': () => import('./pages/scene/yuntai_page').then((m) => ({ default: m.YuntaiPage })),
   '/MonitorPage': () =>
     import('./pages/scene/monitor_page').then((m) => ({ default: m.MonitorPage })),
+  '/MqttDevicePage': () =>
+    import('./pages/control/mqtt_device').then((m) => ({ default: m.MqttDevicePage })),
 };
 
 const loading = new Map<string, PageModule>();
@@ -82,7 +84,6 @@ export function homeRoute(): string {
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
   '/AIScanPage',
-  '/MqttDevicePage',
   '/DevicePage',
   '/ControlListPage',
   '/EditSmartControlPage',

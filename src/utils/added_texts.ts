@@ -12,6 +12,13 @@ export const AddedKey = {
   notYetAvailable: '此页面尚未开放',
   close: '关闭弹窗',
   clearGeofences: '清除全部围栏',
+  mqttUnreachable: '无法连接控制器服务器',
+  mqttRefused: '控制器服务器拒绝了登录',
+  mqttNoAnswer: '控制器服务器没有应答',
+  mqttNoReading: '控制器暂未上报数值',
+  mqttLost: '与控制器的连接已断开',
+  mqttNotLive: '显示的数值不是实时的',
+  mqttNotSent: '指令未发送',
 } as const;
 
 export const addedTexts: Record<string, string> = {
@@ -24,4 +31,11 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.notYetAvailable]: 'This page is not available yet.',
   [AddedKey.close]: 'Close',
   [AddedKey.clearGeofences]: 'Clear all fences',
+  [AddedKey.mqttUnreachable]: "Cannot reach the controllers' server.",
+  [AddedKey.mqttRefused]: "The controllers' server refused the login.",
+  [AddedKey.mqttNoAnswer]: "The controllers' server did not answer.",
+  [AddedKey.mqttNoReading]: 'The controller has not reported its values yet.',
+  [AddedKey.mqttLost]: 'The link to the controller is down.',
+  [AddedKey.mqttNotLive]: 'The values shown are not live.',
+  [AddedKey.mqttNotSent]: 'The command was not sent.',
 };

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
-import { shown, signInAs, signInGrower, tabButton } from './home_support';
+import { shown, signInAs, signInGrower, systemBack, tabButton } from './home_support';
 
 test.use({ locale: 'zh-CN' });
 
@@ -23,11 +23,6 @@ async function openDrawer(page: Page) {
   await expect(shown(page, '.home-drawer')).toBeVisible();
 }
 
-/** Android's Back key, as the native shell delivers it to the web view. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
-
 test.describe('home screen', () => {
   test('a grower has four tabs; switching keeps each page alive', async ({ page }) => {
     await signInGrower(page);
@@ -40,7 +35,7 @@ test.describe('home screen', () => {
     await expect(shown(page, '.scene-weather-main')).toHaveText('26.5℃');
 
     await tabButton(page, '生产').click();
-    await expect(shown(page, '.home-tab-placeholder')).toContainText('生产此页面尚未开放');
+    await expect(shown(page, '.task-page')).toContainText('农事记录');
     await expect(shown(page, '.home-tab-button.chosen')).toHaveText('生产');
     await expect(shown(page, '.home-tab-button.chosen ion-label')).toHaveCSS(
       'color',
@@ -182,13 +177,13 @@ test.describe('home screen', () => {
 
   test('Back on the home screen keeps it; on a page above it goes back', async ({ page }) => {
     await signInGrower(page);
-    await pressBack(page);
+    await systemBack(page);
     await expect(tabButton(page, '场景')).toBeVisible();
     await openDrawer(page);
     await shown(page, '.home-drawer').getByText('隐私协议', { exact: true }).click();
     const privacy = page.getByText('用户隐私协议').filter({ visible: true });
     await expect(privacy).toBeVisible();
-    await pressBack(page);
+    await systemBack(page);
     await expect(privacy).toHaveCount(0);
     await expect(tabButton(page, '场景')).toBeVisible();
   });

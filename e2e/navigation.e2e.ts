@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoControl, expect, test } from './support';
-import { shown, signInExpert, signInGrower, tabButton } from './home_support';
+import { shown, signInExpert, signInGrower, systemBack, tabButton } from './home_support';
 
 // A Chinese device: the keys themselves are shown.
 test.use({ locale: 'zh-CN' });
@@ -45,11 +45,6 @@ async function expectTitle(page: Page, title: string): Promise<void> {
 
 const home = (page: Page) => expect(tabButton(page, '场景')).toBeVisible();
 const back = (page: Page) => topPage(page).locator('.qv-bar-back').click();
-
-/** Android's Back key, as the native shell delivers it to the web view. */
-async function systemBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
 
 /** Stands in for the push service: the user taps a notification with these extras. */
 async function openNotification(page: Page, extras: Record<string, unknown>): Promise<void> {

@@ -39,6 +39,10 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/YuntaiPage': () => import('./pages/scene/yuntai_page').then((m) => ({ default: m.YuntaiPage })),
   '/MonitorPage': () =>
     import('./pages/scene/monitor_page').then((m) => ({ default: m.MonitorPage })),
+  '/TaskSubInfoPage': () =>
+    import('./pages/task/task_sub_info_page').then((m) => ({ default: m.TaskSubInfoPage })),
+  '/TaskStatisticPage': () =>
+    import('./pages/task/task_statistic_page').then((m) => ({ default: m.TaskStatisticPage })),
   '/MqttDevicePage': () =>
     import('./pages/control/mqtt_device').then((m) => ({ default: m.MqttDevicePage })),
 };
@@ -88,6 +92,7 @@ export const notYetAvailable: ReadonlySet<string> = new Set([
   '/TaskListPage',
   '/TaskSubListPage',
   '/GraphPage',
+  '/SuyuanPage',
 ]);
 
 /**

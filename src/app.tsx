@@ -14,7 +14,6 @@ import { PageLoading } from './pages/base/page_loading';
 import { RootErrorBoundary } from './pages/base/root_error_boundary';
 import { WelcomePage } from './pages/welcome';
 import { routeTable } from './routes';
-import './logic/sign';
 import { NavigationBridge, pageRoutes } from './pages/base/navigation_bridge';
 
 setupIonicReact({

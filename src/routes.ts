@@ -194,7 +194,9 @@ export const PagesPath = {
   },
 };
 
+// The sign-in code loads with the sign-in page, or here on a sign-out that comes first.
 session.install({
+  logout: () => import('./logic/sign').then((m) => m.Signs.logout()),
   openLogin: () => void PagesPath.push(Pages.login),
   openHome: () => PagesPath.push(Pages.home).then(() => undefined),
 });

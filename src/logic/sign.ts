@@ -16,14 +16,7 @@ function serverFor(account: string): UserServer {
   }
 }
 
-/** A token, a role name and the expert flag; anything unreadable counts as signed out. */
-export function isSignedIn(): boolean {
-  try {
-    return QV.token !== '' && (QV.info.roleName ?? '') !== '' && QV.expert !== null;
-  } catch {
-    return false;
-  }
-}
+export { isSignedIn } from '../utils/session';
 
 export interface LogoutOptions {
   /** Runs after the push unbinding, before the controllers are dropped. */
@@ -62,5 +55,3 @@ export const Signs = {
     session.openLogin();
   },
 };
-
-session.install({ logout: () => Signs.logout() });

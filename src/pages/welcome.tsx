@@ -4,7 +4,7 @@ import { config } from '../config';
 import { setupBaidu } from '../logic/setup';
 import { homeRoute, openRoute, Pages, PagesPath, preloadRoute } from '../routes';
 import { QVJPushManager } from '../logic/jpush';
-import { isSignedIn } from '../logic/sign';
+import { isSignedIn } from '../utils/session';
 import { QV } from '../utils/qv';
 import { argb, R } from '../utils/r';
 import { SettingsStore } from '../utils/store';

@@ -1,6 +1,17 @@
 // The seam between the layers of a session: the request function and the sign-in code below,
-// the sign-in code and the route table above. The sign-in code fills `logout` and the route
-// table the page openers when they load, so nothing below imports what is above it.
+// the sign-in code and the route table above. The route table fills the hooks when it loads
+// (the sign-in code itself loads on first use), so nothing below imports what is above it.
+import { QV } from './qv';
+
+/** A token, a role name and the expert flag; anything unreadable counts as signed out. */
+export function isSignedIn(): boolean {
+  try {
+    return QV.token !== '' && (QV.info.roleName ?? '') !== '' && QV.expert !== null;
+  } catch {
+    return false;
+  }
+}
+
 interface SessionHooks {
   /** Signs the user out (removes the token, drops controllers, opens sign-in). */
   logout(): Promise<void>;

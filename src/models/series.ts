@@ -2,6 +2,8 @@
 // several series on one time axis, axis labels, the value range and warning-bound deltas.
 // Times are epoch milliseconds throughout, so long series never hold a Date per point.
 
+import { ReplyShapeError } from './json';
+
 /** A range of whole days; both ends are shown and sent as days. */
 export interface DayRange {
   start: Date;
@@ -116,7 +118,7 @@ export function labelPositions(count: number, width: number): number[] {
   return [...new Set(positions)];
 }
 
-export class EmptySeriesError extends Error {
+export class EmptySeriesError extends ReplyShapeError {
   constructor() {
     super('A charted series has no values');
     this.name = 'EmptySeriesError';

@@ -1,21 +1,12 @@
 // The shared destinations and the one way to open them. A route's name is "/" + its page's
 // class name; pages load on first use.
-import { createElement, lazy, useEffect, type ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { Nav } from './logic/navigation';
-import { keepOnBack } from './platform/back_desktop';
 import { AddedKey } from './utils/added_texts';
 import { loadTexts } from './utils/translation';
 import { Overlay } from './utils/overlay';
 import { QV } from './utils/qv';
-
-/** The home page, kept on screen by the system Back (which moves the app to the background). */
-export function withBackDesktop(page: ComponentType, route: string): ComponentType {
-  function BackDesktop() {
-    useEffect(() => keepOnBack(() => Nav.current === route), []);
-    return createElement(page);
-  }
-  return BackDesktop;
-}
+import { session } from './utils/session';
 
 type PageModule = Promise<{ default: ComponentType }>;
 
@@ -23,11 +14,13 @@ type PageModule = Promise<{ default: ComponentType }>;
 const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/LoginPage': () => import('./pages/login').then((m) => ({ default: m.LoginPage })),
   '/TabBarPage': () =>
-    import('./pages/tabbar').then((m) => ({
-      default: withBackDesktop(m.TabBarPage, '/TabBarPage'),
-    })),
+    Promise.all([import('./pages/tabbar'), import('./pages/base/back_button')]).then(
+      ([m, back]) => ({ default: back.withBackDesktop(m.TabBarPage, '/TabBarPage') }),
+    ),
   '/QAPage': () =>
-    import('./pages/ai/qa').then((m) => ({ default: withBackDesktop(m.QAPage, '/QAPage') })),
+    Promise.all([import('./pages/ai/qa'), import('./pages/base/back_button')]).then(
+      ([m, back]) => ({ default: back.withBackDesktop(m.QAPage, '/QAPage') }),
+    ),
   '/PrivacyPage': () => import('./pages/user/privacy').then((m) => ({ default: m.PrivacyPage })),
   '/UserInfoPage': () =>
     import('./pages/user/user_info').then((m) => ({ default: m.UserInfoPage })),
@@ -208,3 +201,10 @@ export const PagesPath = {
     }
   },
 };
+
+// The sign-in code loads with the sign-in page, or here on a sign-out that comes first.
+session.install({
+  logout: () => import('./logic/sign').then((m) => m.Signs.logout()),
+  openLogin: () => void PagesPath.push(Pages.login),
+  openHome: () => PagesPath.push(Pages.home).then(() => undefined),
+});

@@ -4,6 +4,7 @@ import { Expert, ExpertArea } from '../models/expert';
 import { QVFilterModel } from '../models/filter';
 import { Greenhouse, Region } from '../models/greenhouse';
 import { kServer, UserServer } from '../models/server';
+import type { SyFuzeren } from '../models/suyuan';
 import { UserInfo } from '../models/user';
 import { openExternal } from '../platform/launcher';
 import type { SettingsStore } from './store';
@@ -201,7 +202,9 @@ export class QV {
   static devices: ParkDevice[] = [];
   static zjAreas: ExpertArea[] = [];
   static permissions: string[] = [];
+  /** Traceability city names and persons in charge, read when the traceability home opens. */
   static syCities: string[] = [];
+  static syFuzeren: SyFuzeren[] = [];
 
   /** Every greenhouse of every park, park by park; built anew at each call. */
   static get houses(): Greenhouse[] {

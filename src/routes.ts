@@ -46,6 +46,16 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/YuntaiPage': () => import('./pages/scene/yuntai_page').then((m) => ({ default: m.YuntaiPage })),
   '/MonitorPage': () =>
     import('./pages/scene/monitor_page').then((m) => ({ default: m.MonitorPage })),
+  '/SuyuanPage': () =>
+    import('./pages/suyuan/suyuan_page').then((m) => ({ default: m.SuyuanPage })),
+  '/SyXiaoxiPage': () =>
+    import('./pages/suyuan/sy_xiaoxi_page').then((m) => ({ default: m.SyXiaoxiPage })),
+  '/ERPPage': () => import('./pages/suyuan/erp_page').then((m) => ({ default: m.ERPPage })),
+  '/ERPListPage': () =>
+    import('./pages/suyuan/erp_list_page').then((m) => ({ default: m.ERPListPage })),
+  '/QRPage': () => import('./pages/suyuan/qr_page').then((m) => ({ default: m.QRPage })),
+  '/QRResultPage': () =>
+    import('./pages/suyuan/qr_result_page').then((m) => ({ default: m.QRResultPage })),
 };
 
 const loading = new Map<string, PageModule>();
@@ -94,6 +104,12 @@ export const notYetAvailable: ReadonlySet<string> = new Set([
   '/TaskListPage',
   '/TaskSubListPage',
   '/GraphPage',
+  '/ShengchanPage',
+  '/JiagongBaozhuangPage',
+  '/ZhijianPage',
+  '/KucunPage',
+  '/LiutongPage',
+  '/SyShengchanHistoryPage',
 ]);
 
 /**

@@ -32,6 +32,8 @@ function isRow(body: unknown): body is Row {
   return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -40,8 +42,8 @@ function escapeHtml(text: string): string {
 function tracePage(code: string, batch: Row | undefined): string {
   const title = escapeHtml(`批次${code}溯源`);
   const facts = batch
-    ? `<p>产品：${escapeHtml(String(batch.productname ?? ''))}</p>
-<p>产地：${escapeHtml(String(batch.nameone ?? ''))} ${escapeHtml(String(batch.nametwo ?? ''))}</p>`
+    ? `<p>产品：${escapeHtml(text(batch.productname))}</p>
+<p>产地：${escapeHtml(text(batch.nameone))} ${escapeHtml(text(batch.nametwo))}</p>`
     : '<p>未找到该批次的溯源信息。</p>';
   return `<!doctype html>
 <html lang="zh-CN">

@@ -12,6 +12,10 @@ export const AddedKey = {
   notYetAvailable: '此页面尚未开放',
   close: '关闭弹窗',
   clearGeofences: '清除全部围栏',
+  back: '返回',
+  pickPicture: '从相册选择',
+  cameraUnavailable: '相机无法使用，可从相册选择图片',
+  notWebAddress: '识别内容不是网址，无法打开',
 } as const;
 
 export const addedTexts: Record<string, string> = {
@@ -24,4 +28,8 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.notYetAvailable]: 'This page is not available yet.',
   [AddedKey.close]: 'Close',
   [AddedKey.clearGeofences]: 'Clear all fences',
+  [AddedKey.back]: 'Back',
+  [AddedKey.pickPicture]: 'Pick from the gallery',
+  [AddedKey.cameraUnavailable]: 'The camera is unavailable; pick a picture from the gallery.',
+  [AddedKey.notWebAddress]: 'The code does not hold a web address, so nothing opens.',
 };

@@ -57,7 +57,7 @@ const houses = [
 const products = ['番茄', '黄瓜', '草莓', '辣椒'];
 
 function batchOf(n: number, stage: number): Row {
-  const house = houses[n % houses.length] ?? houses[0];
+  const house = houses[(n - 1) % houses.length] ?? houses[0];
   const productname = products[n % products.length] ?? '番茄';
   const person = persons[0] ?? {};
   const row: Row = {

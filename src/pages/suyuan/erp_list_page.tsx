@@ -1,6 +1,6 @@
 // The farm-work records of a region, by job group, for picking several at once.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { SuyuanAPI } from '../../api/suyuan';
 import { useNavArg } from '../../logic/navigation';
 import type { FarmWorkGroup, FarmWorkRecord } from '../../models/suyuan';
@@ -81,11 +81,21 @@ function RecordCard({
 
 export function ERPListPage() {
   const arg = useNavArg<ErpListArg>();
+  return (
+    <IonPage className="erp-list-page">
+      {arg !== undefined && <ErpList key={arg.key} arg={arg} />}
+    </IonPage>
+  );
+}
+
+/** One opening of the list: its own fetch and an empty selection at start. */
+function ErpList({ arg }: { arg: ErpListArg }) {
   const [groups, setGroups] = useState<FarmWorkGroup[] | null | undefined>(undefined);
   const [selection, setSelection] = useState<readonly Pick[]>([]);
+  // Taps quicker than redraws each see the selection the last one left.
+  const picks = useRef<readonly Pick[]>([]);
 
   useEffect(() => {
-    if (arg === undefined) return;
     let open = true;
     void SuyuanAPI.getERPList(arg.regionId).then((reply) => {
       if (!open) return;
@@ -100,14 +110,16 @@ export function ERPListPage() {
 
   const toggle = (pick: Pick) => {
     if (groups === null || groups === undefined) return;
-    const at = selection.findIndex(([g, r]) => g === pick[0] && r === pick[1]);
-    const next = at < 0 ? [...selection, pick] : selection.filter((_, i) => i !== at);
+    const current = picks.current;
+    const at = current.findIndex(([g, r]) => g === pick[0] && r === pick[1]);
+    const next = at < 0 ? [...current, pick] : current.filter((_, i) => i !== at);
+    picks.current = next;
     setSelection(next);
-    arg?.pick(next.map(([g, r]) => groups[g]?.jobList[r]).filter((record) => record !== undefined));
+    arg.pick(next.map(([g, r]) => groups[g]?.jobList[r]).filter((record) => record !== undefined));
   };
 
   return (
-    <IonPage className="erp-list-page">
+    <>
       <QVLightAppBar title={tr('ERP农事记录')} action={<span />} />
       <IonContent style={{ '--background': R.color.background } as CSSProperties}>
         {groups === undefined && <Loading text="加载中..." />}
@@ -131,6 +143,6 @@ export function ERPListPage() {
           </section>
         ))}
       </IonContent>
-    </IonPage>
+    </>
   );
 }

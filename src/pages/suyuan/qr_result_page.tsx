@@ -11,10 +11,19 @@ import { QVAppBar } from '../base/qv_app_bar';
 
 export function QRResultPage() {
   const text = useNavArg<string>() ?? '';
+  return (
+    <IonPage className="qr-result-page">
+      <QRResult key={text} text={text} />
+    </IonPage>
+  );
+}
+
+/** One result: its title starts as "识别结果" again for each text. */
+function QRResult({ text }: { text: string }) {
   const [title, setTitle] = useState(() => tr('识别结果'));
   const web = isWebAddress(text);
   return (
-    <IonPage className="qr-result-page">
+    <>
       <QVAppBar
         title={
           <span
@@ -64,6 +73,6 @@ export function QRResultPage() {
           </div>
         </IonContent>
       )}
-    </IonPage>
+    </>
   );
 }

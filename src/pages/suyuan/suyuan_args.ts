@@ -23,8 +23,12 @@ export interface ShengchanHistoryArg {
  * picks, so the opener reads them however the page is left; `picked` stays null when the list
  * could not be loaded.
  */
+let opened = 0;
+
 export class ErpListArg {
   private records: FarmWorkRecord[] | null = null;
+  /** Tells one opening from the next, so that each starts afresh. */
+  readonly key = String((opened += 1));
 
   constructor(readonly regionId: number) {}
 

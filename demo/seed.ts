@@ -3,6 +3,7 @@ import { createFarmSeed, type DemoFarm } from './seed_farm.ts';
 import { createLoginSeed, type DemoLoginSeed } from './seed_login.ts';
 import { createHistorySeed, type HistorySeed } from './seed_history.ts';
 import { createSuyuanSeed, type SuyuanSeed } from './seed_suyuan.ts';
+import { createTaskSeed, type DemoTaskSeed } from './seed_tasks.ts';
 
 export interface DemoAccount {
   username: string;
@@ -27,6 +28,7 @@ export interface DemoSeed {
   login: DemoLoginSeed;
   history: HistorySeed;
   suyuan: SuyuanSeed;
+  tasks: DemoTaskSeed;
 }
 
 export function createSeed(): DemoSeed {
@@ -78,6 +80,7 @@ export function createSeed(): DemoSeed {
     farm: createFarmSeed(),
     history: createHistorySeed(),
     suyuan: createSuyuanSeed(),
+    tasks: createTaskSeed(),
   };
   return { ...seed, login: createLoginSeed(seed.accounts) };
 }

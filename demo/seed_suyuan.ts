@@ -1,20 +1,8 @@
 // The demo's traceability records: persons in charge, warehouses, batches of every stage,
-// stock, production and inspection records, circulation, operation messages, flow progress,
-// the county list and the farm work that the import offers.
+// stock, production and inspection records, circulation, operation messages, flow progress and
+// the county list. The farm work the import offers comes from the task records.
 
 export type Row = Record<string, unknown>;
-
-export interface FarmWorkJob {
-  name: string;
-  operationTime: string;
-  images: string;
-}
-
-export interface FarmWorkGroupSeed {
-  regionid: number;
-  name: string;
-  jobList: FarmWorkJob[];
-}
 
 export interface SuyuanSeed {
   persons: Row[];
@@ -29,7 +17,6 @@ export interface SuyuanSeed {
   messages: Row[];
   flow: Row[];
   cities: { id: number; name: string; level: number }[];
-  farmWork: FarmWorkGroupSeed[];
   nextId: number;
 }
 
@@ -160,7 +147,13 @@ function stockOf(batches: Row[]): Row[] {
 
 /** 25 messages, newest first, an hour apart; the newest at 2024-03-05 08:07:09. */
 function messagesOf(): Row[] {
-  const acts = ['提交了播种记录', '提交了加工信息', '提交了包装信息', '提交了质检信息', '办理了入库'];
+  const acts = [
+    '提交了播种记录',
+    '提交了加工信息',
+    '提交了包装信息',
+    '提交了质检信息',
+    '办理了入库',
+  ];
   const newest = Date.UTC(2024, 2, 5, 8, 7, 9);
   return Array.from({ length: 25 }, (_, i) => {
     const person = persons[i % persons.length] ?? {};
@@ -213,41 +206,6 @@ function citiesOf(): { id: number; name: string; level: number }[] {
   return all.map((name, i) => ({ id: 110000 + i, name, level: 3 }));
 }
 
-/** Job groups and their done sub-jobs, by region, as the task records hold them. */
-function farmWorkOf(): FarmWorkGroupSeed[] {
-  const job = (name: string, operationTime: string, images: string): FarmWorkJob => ({
-    name,
-    operationTime,
-    images,
-  });
-  return [
-    {
-      regionid: 101,
-      name: '春季番茄定植',
-      jobList: [
-        job(
-          '番茄定植',
-          '2024-02-10 09:30:00',
-          'farm/greenhouse.png,http://127.0.0.1:9093/images/farm/greenhouse.png',
-        ),
-        job('浇定根水', '2024-02-10 15:00:00', ''),
-      ],
-    },
-    {
-      regionid: 101,
-      name: '病虫害防治',
-      jobList: [
-        job('喷施叶面肥', '2024-02-18 08:00:00', 'farm/greenhouse.png'),
-        job('黄板诱虫', '2024-02-19 10:20:00', ''),
-        job('清除病叶', '2024-02-20 16:45:00', 'farm/broken.png'),
-      ],
-    },
-    { regionid: 102, name: '黄瓜整枝', jobList: [job('黄瓜整枝打杈', '2024-02-12 09:00:00', '')] },
-    { regionid: 201, name: '草莓授粉', jobList: [job('放蜂授粉', '2024-02-15 10:00:00', '')] },
-    { regionid: 202, name: '番茄采收', jobList: [job('采收一茬果', '2024-03-01 07:30:00', '')] },
-  ];
-}
-
 export function createSuyuanSeed(): SuyuanSeed {
   const batches = batchesOf();
   return {
@@ -270,7 +228,6 @@ export function createSuyuanSeed(): SuyuanSeed {
     messages: messagesOf(),
     flow: flowOf(),
     cities: citiesOf(),
-    farmWork: farmWorkOf(),
     nextId: 5000,
   };
 }

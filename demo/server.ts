@@ -17,6 +17,7 @@ import { imageRoutes } from './routes/images.ts';
 import { reportRoutes } from './routes/report.ts';
 import { sceneRoutes } from './routes/scene.ts';
 import { suyuanRoutes } from './routes/suyuan.ts';
+import { taskRoutes } from './routes/task.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { warningRoutes } from './routes/warning.ts';
 
@@ -35,6 +36,7 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
     geofenceRoutes,
     cameraRoutes,
     suyuanRoutes,
+    taskRoutes,
   ],
   push: [pushRoutes],
   images: [imageRoutes],

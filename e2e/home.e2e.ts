@@ -56,7 +56,7 @@ test.describe('home screen', () => {
     await expect(shown(page, '.scene-weather-main')).toHaveText('26.5℃');
 
     await tabButton(page, '生产').click();
-    await expect(shown(page, '.home-tab-placeholder')).toContainText('生产此页面尚未开放');
+    await expect(shown(page, '.task-page')).toContainText('农事记录');
     await expect(shown(page, '.home-tab-button.chosen')).toHaveText('生产');
     await expect(shown(page, '.home-tab-button.chosen ion-label')).toHaveCSS(
       'color',

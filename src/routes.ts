@@ -56,6 +56,10 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/QRPage': () => import('./pages/suyuan/qr_page').then((m) => ({ default: m.QRPage })),
   '/QRResultPage': () =>
     import('./pages/suyuan/qr_result_page').then((m) => ({ default: m.QRResultPage })),
+  '/TaskSubInfoPage': () =>
+    import('./pages/task/task_sub_info_page').then((m) => ({ default: m.TaskSubInfoPage })),
+  '/TaskStatisticPage': () =>
+    import('./pages/task/task_statistic_page').then((m) => ({ default: m.TaskStatisticPage })),
 };
 
 const loading = new Map<string, PageModule>();
@@ -110,6 +114,7 @@ export const notYetAvailable: ReadonlySet<string> = new Set([
   '/KucunPage',
   '/LiutongPage',
   '/SyShengchanHistoryPage',
+  '/SuyuanPage',
 ]);
 
 /**

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { demoAddress } from '../config.ts';
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../context.ts';
 import type { Row, SuyuanSeed } from '../seed_suyuan.ts';
@@ -236,13 +237,36 @@ export const suyuanRoutes: RouteModule = (app, ctx) => {
     return ok(seed().cities.filter((c) => c.level === level));
   });
 
+  // The farm work offered for import: the done sub-jobs of the task records, by job group.
   app.get('/lumio-device-user-manager/farming/manager/sourceJobList', (request) => {
     const q = request.query as Query;
-    const region = Number(q.regionId);
+    const region = String(Number(q.regionId));
+    const since = q.beginDate ?? '';
+    const images = `${demoAddress('images')}/images/`;
     return ok(
-      seed()
-        .farmWork.filter((g) => g.regionid === region)
-        .map((g) => ({ name: g.name, jobList: g.jobList })),
+      ctx.seed.tasks.groups
+        .map((group) => ({
+          name: group.name,
+          jobList: group.jobs
+            .filter((job) => job.status === 1)
+            .filter((job) =>
+              String(job.regionIds ?? '')
+                .split(',')
+                .includes(region),
+            )
+            .filter((job) => String(job.endTime ?? '') >= since)
+            .map((job) => ({
+              name: job.jobTypeName,
+              operationTime: job.endTime,
+              // The service gives stored pictures as addresses without the protocol.
+              images: String(job.images ?? '')
+                .split(',')
+                .filter((path) => path !== '')
+                .map((path) => `${images}${path}`)
+                .join(','),
+            })),
+        }))
+        .filter((group) => group.jobList.length > 0),
     );
   });
 

@@ -89,7 +89,13 @@ export const SuyuanAPI = {
 
   /** The city names; a success replaces `QV.syCities`, a failure leaves it. */
   async getCityList(): Promise<void> {
-    const names = await readList('/lumio-area/area/list', { level: '3' }, {}, arrayOf, readCityName);
+    const names = await readList(
+      '/lumio-area/area/list',
+      { level: '3' },
+      {},
+      arrayOf,
+      readCityName,
+    );
     if (names === null) return;
     QV.syCities = names.filter((name) => name !== null);
   },

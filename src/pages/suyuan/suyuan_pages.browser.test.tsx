@@ -186,13 +186,26 @@ describe('the farm-work import', () => {
     await vi.waitFor(() => expect(value('选择批次')).toBe('B001'));
   }
 
-  async function pickCards(indexes: number[]): Promise<void> {
+  /** Taps the cards in turn and goes back; gives each tapped card's name, time and group. */
+  async function pickCards(
+    indexes: number[],
+  ): Promise<{ name: string; time: string; group: string }[]> {
     await tapRow('选择ERP农事记录');
     await onTop('/ERPListPage');
-    await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0));
-    for (const i of indexes) await tap(cards()[i]);
+    await vi.waitFor(() => expect(cards().length).toBeGreaterThan(2));
+    const tapped = [];
+    for (const i of indexes) {
+      const card = cards()[i];
+      const [name, time] = [...(card?.querySelectorAll('.sy-row-head span') ?? [])].map(
+        (e) => e.textContent ?? '',
+      );
+      const group = card?.closest('section')?.firstElementChild?.textContent ?? '';
+      tapped.push({ name: name ?? '', time: time ?? '', group });
+      await tap(card);
+    }
     act(() => Nav.pop());
     await onTop('/ERPPage');
+    return tapped;
   }
 
   it('checks in order, picks across groups and sends the ids of the moment of saving', async () => {
@@ -208,9 +221,10 @@ describe('the farm-work import', () => {
 
     await chooseBatch();
     await save();
-    // Batch 1 grows in greenhouse 101, which has two job groups.
-    await pickCards([0, 2, 1]);
-    expect(value('选择ERP农事记录')).toBe('番茄定植;喷施叶面肥;浇定根水');
+    // Batch 1 grows in greenhouse 101, whose done work spans several job groups.
+    const tapped = await pickCards([0, 2, 1]);
+    expect(new Set(tapped.map((t) => t.group)).size).toBeGreaterThan(1);
+    expect(value('选择ERP农事记录')).toBe(tapped.map((t) => t.name).join(';'));
     await save();
 
     const { SuyuanAPI } = await import('../../api/suyuan');
@@ -226,18 +240,27 @@ describe('the farm-work import', () => {
     ]);
     await vi.waitFor(() => expect(toasts()).toContain('添加成功'));
     const [sent] = await demo.requests('/lumio-suyuan/process/addPlantRecordBatch');
-    expect(sent?.body).toEqual([
-      {
+    const body = sent?.body as Record<string, unknown>[];
+    expect(body.map((item) => Object.keys(item))).toEqual(
+      tapped.map(() => ['typeid', 'batchid', 'telmanid', 'custom', 'images', 'operationtime']),
+    );
+    expect(
+      body.map(({ typeid, batchid, telmanid, custom, operationtime }) => ({
+        typeid,
+        batchid,
+        telmanid,
+        custom,
+        operationtime,
+      })),
+    ).toEqual(
+      tapped.map((t) => ({
         typeid: 6,
         batchid: 1,
         telmanid: 1,
-        custom: '番茄定植',
-        images: expect.any(String) as string,
-        operationtime: '2024-02-10 09:30:00',
-      },
-      expect.objectContaining({ custom: '喷施叶面肥', batchid: 1, telmanid: 1 }),
-      expect.objectContaining({ custom: '浇定根水', batchid: 1, telmanid: 1 }),
-    ]);
+        custom: t.name,
+        operationtime: t.time,
+      })),
+    );
     expect(value('选择批次')).toBe('请选择');
     expect(value('选择ERP农事记录')).toBe('请选择（可多选）');
   });
@@ -245,8 +268,8 @@ describe('the farm-work import', () => {
   it('keeps the picks when the list fails, empties them on an empty return', async () => {
     await open('/ERPPage');
     await chooseBatch();
-    await pickCards([1]);
-    expect(value('选择ERP农事记录')).toBe('浇定根水');
+    const [kept] = await pickCards([1]);
+    expect(value('选择ERP农事记录')).toBe(kept?.name);
 
     await demo.queue('/lumio-device-user-manager/farming/manager/sourceJobList', {
       body: { code: 500, msg: '农事服务异常' },
@@ -255,7 +278,7 @@ describe('the farm-work import', () => {
     await vi.waitFor(() => expect(toasts()).toContain('农事服务异常'));
     act(() => Nav.pop());
     await onTop('/ERPPage');
-    expect(value('选择ERP农事记录')).toBe('浇定根水');
+    expect(value('选择ERP农事记录')).toBe(kept?.name);
 
     // Tapping a card twice leaves it unpicked.
     await pickCards([0, 0]);

@@ -45,7 +45,10 @@ interface CameraTestHandle {
 
 const testHandle: CameraTestHandle = { failStart: false };
 if (__E2E__ && typeof window !== 'undefined') {
-  (window as unknown as { qvCameraTest: CameraTestHandle }).qvCameraTest = testHandle;
+  const host = window as unknown as { qvCameraTest?: Partial<CameraTestHandle> };
+  // A test may set the handle before the camera code has loaded.
+  Object.assign(testHandle, host.qvCameraTest);
+  host.qvCameraTest = testHandle;
 }
 
 function stopTracks(stream: MediaStream): void {

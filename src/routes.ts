@@ -18,6 +18,8 @@ export function withBackDesktop(page: ComponentType, route: string): ComponentTy
 
 type PageModule = Promise<{ default: ComponentType }>;
 
+const suyuanPages = () => import('./pages/suyuan/pages');
+
 /** How each route's page loads. */
 const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/LoginPage': () => import('./pages/login').then((m) => ({ default: m.LoginPage })),
@@ -46,16 +48,12 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/YuntaiPage': () => import('./pages/scene/yuntai_page').then((m) => ({ default: m.YuntaiPage })),
   '/MonitorPage': () =>
     import('./pages/scene/monitor_page').then((m) => ({ default: m.MonitorPage })),
-  '/SuyuanPage': () =>
-    import('./pages/suyuan/suyuan_page').then((m) => ({ default: m.SuyuanPage })),
-  '/SyXiaoxiPage': () =>
-    import('./pages/suyuan/sy_xiaoxi_page').then((m) => ({ default: m.SyXiaoxiPage })),
-  '/ERPPage': () => import('./pages/suyuan/erp_page').then((m) => ({ default: m.ERPPage })),
-  '/ERPListPage': () =>
-    import('./pages/suyuan/erp_list_page').then((m) => ({ default: m.ERPListPage })),
-  '/QRPage': () => import('./pages/suyuan/qr_page').then((m) => ({ default: m.QRPage })),
-  '/QRResultPage': () =>
-    import('./pages/suyuan/qr_result_page').then((m) => ({ default: m.QRResultPage })),
+  '/SuyuanPage': () => suyuanPages().then((m) => ({ default: m.SuyuanPage })),
+  '/SyXiaoxiPage': () => suyuanPages().then((m) => ({ default: m.SyXiaoxiPage })),
+  '/ERPPage': () => suyuanPages().then((m) => ({ default: m.ERPPage })),
+  '/ERPListPage': () => suyuanPages().then((m) => ({ default: m.ERPListPage })),
+  '/QRPage': () => suyuanPages().then((m) => ({ default: m.QRPage })),
+  '/QRResultPage': () => suyuanPages().then((m) => ({ default: m.QRResultPage })),
   '/TaskSubInfoPage': () =>
     import('./pages/task/task_sub_info_page').then((m) => ({ default: m.TaskSubInfoPage })),
   '/TaskStatisticPage': () =>

@@ -29,7 +29,7 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.close]: 'Close',
   [AddedKey.clearGeofences]: 'Clear all fences',
   [AddedKey.back]: 'Back',
-  [AddedKey.pickPicture]: 'Pick from the gallery',
-  [AddedKey.cameraUnavailable]: 'The camera is unavailable; pick a picture from the gallery.',
-  [AddedKey.notWebAddress]: 'The code does not hold a web address, so nothing opens.',
+  [AddedKey.pickPicture]: 'Gallery',
+  [AddedKey.cameraUnavailable]: 'Camera unavailable; use the gallery.',
+  [AddedKey.notWebAddress]: 'Not a web address; nothing to open.',
 };

@@ -13,7 +13,11 @@ export const demoControl = {
   async reset(): Promise<void> {
     await fetch(`${demo}/reset`, { method: 'POST' });
   },
-  async queue(path: string, reply: { status?: number; body?: unknown; delay?: number }) {
+  /** `method` keeps the reply for a request of that method (paths such as a list and its writer share one). */
+  async queue(
+    path: string,
+    reply: { status?: number; body?: unknown; delay?: number; method?: string },
+  ) {
     await fetch(`${demo}/queue`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -112,7 +112,6 @@ export const notYetAvailable: ReadonlySet<string> = new Set([
   '/KucunPage',
   '/LiutongPage',
   '/SyShengchanHistoryPage',
-  '/SuyuanPage',
 ]);
 
 /**

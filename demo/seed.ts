@@ -4,6 +4,7 @@ import { createLoginSeed, type DemoLoginSeed } from './seed_login.ts';
 import { createHistorySeed, type HistorySeed } from './seed_history.ts';
 import { createSuyuanSeed, type SuyuanSeed } from './seed_suyuan.ts';
 import { createTaskSeed, type DemoTaskSeed } from './seed_tasks.ts';
+import { createMqttSeed, type DemoMqttSeed } from './seed_mqtt.ts';
 
 export interface DemoAccount {
   username: string;
@@ -11,6 +12,8 @@ export interface DemoAccount {
   nickname: string;
   roleName: string;
   deptName: string;
+  /** Users of department 38 open the environment-controller page from the scene tab. */
+  deptId: number;
   expert: boolean;
   permissions: string[];
   /** The avatar's path on the images server; empty for none. */
@@ -29,6 +32,7 @@ export interface DemoSeed {
   history: HistorySeed;
   suyuan: SuyuanSeed;
   tasks: DemoTaskSeed;
+  mqtt: DemoMqttSeed;
 }
 
 export function createSeed(): DemoSeed {
@@ -40,6 +44,7 @@ export function createSeed(): DemoSeed {
         nickname: '张农',
         roleName: '种植户',
         deptName: '示范园区',
+        deptId: 1,
         expert: false,
         permissions: [],
         avatar: 'avatar/grower.png',
@@ -50,6 +55,7 @@ export function createSeed(): DemoSeed {
         nickname: '',
         roleName: '园区管理员',
         deptName: '示范园区',
+        deptId: 1,
         expert: false,
         permissions: ['zhuanjia'],
         avatar: '',
@@ -60,6 +66,7 @@ export function createSeed(): DemoSeed {
         nickname: '李专家',
         roleName: '农技专家',
         deptName: '专家组',
+        deptId: 2,
         expert: true,
         permissions: ['zhuanjia'],
         avatar: 'avatar/expert.png',
@@ -71,6 +78,18 @@ export function createSeed(): DemoSeed {
         nickname: '王库管',
         roleName: '仓库管理员',
         deptName: '示范园区',
+        deptId: 1,
+        expert: false,
+        permissions: [],
+        avatar: '',
+      },
+      {
+        username: 'climate',
+        password: 'climate123',
+        nickname: '赵环控',
+        roleName: '种植户',
+        deptName: '环控项目部',
+        deptId: 38,
         expert: false,
         permissions: [],
         avatar: '',
@@ -82,5 +101,5 @@ export function createSeed(): DemoSeed {
     suyuan: createSuyuanSeed(),
     tasks: createTaskSeed(),
   };
-  return { ...seed, login: createLoginSeed(seed.accounts) };
+  return { ...seed, login: createLoginSeed(seed.accounts), mqtt: createMqttSeed(seed.farm) };
 }

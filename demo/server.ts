@@ -11,6 +11,8 @@ import { geofenceRoutes } from './routes/geofence.ts';
 import { historyRoutes } from './routes/history.ts';
 import { loginRoutes, userServerRoutes } from './routes/login.ts';
 import { monitorRoutes } from './routes/monitor.ts';
+import { mqttControls } from './routes/mqtt.ts';
+import { startMqttBroker } from './mqtt_broker.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { pushRoutes } from './routes/push.ts';
 import { imageRoutes } from './routes/images.ts';
@@ -122,6 +124,7 @@ function registerControls(app: FastifyInstance, ctx: DemoContext): void {
     return { reset: true };
   });
   app.get('/__demo/seed', () => ctx.seed);
+  mqttControls(app, ctx, 'default');
 }
 
 export interface RunningDemo {
@@ -139,6 +142,7 @@ export async function startDemo(): Promise<RunningDemo> {
       servers.push(server);
       await server.listen({ host: demoHost, port: demoPorts[role] });
     }
+    ctx.mqtt = await startMqttBroker(ctx);
   } catch (error) {
     await Promise.all(servers.map((s) => s.close()));
     throw error;
@@ -146,7 +150,7 @@ export async function startDemo(): Promise<RunningDemo> {
   return {
     ctx,
     close: async () => {
-      await Promise.all(servers.map((s) => s.close()));
+      await Promise.all([...servers.map((s) => s.close()), ctx.mqtt?.close()]);
     },
   };
 }

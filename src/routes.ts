@@ -58,6 +58,8 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
     import('./pages/task/task_sub_info_page').then((m) => ({ default: m.TaskSubInfoPage })),
   '/TaskStatisticPage': () =>
     import('./pages/task/task_statistic_page').then((m) => ({ default: m.TaskStatisticPage })),
+  '/MqttDevicePage': () =>
+    import('./pages/control/mqtt_device').then((m) => ({ default: m.MqttDevicePage })),
 };
 
 const loading = new Map<string, PageModule>();
@@ -93,7 +95,6 @@ export function homeRoute(): string {
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
   '/AIScanPage',
-  '/MqttDevicePage',
   '/DevicePage',
   '/ControlListPage',
   '/EditSmartControlPage',

@@ -16,6 +16,13 @@ export const AddedKey = {
   pickPicture: '从相册选择',
   cameraUnavailable: '相机无法使用，可从相册选择图片',
   notWebAddress: '识别内容不是网址，无法打开',
+  mqttUnreachable: '无法连接控制器服务器',
+  mqttRefused: '控制器服务器拒绝了登录',
+  mqttNoAnswer: '控制器服务器没有应答',
+  mqttNoReading: '控制器暂未上报数值',
+  mqttLost: '与控制器的连接已断开',
+  mqttNotLive: '显示的数值不是实时的',
+  mqttNotSent: '指令未发送',
 } as const;
 
 export const addedTexts: Record<string, string> = {
@@ -32,4 +39,11 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.pickPicture]: 'Gallery',
   [AddedKey.cameraUnavailable]: 'Camera unavailable; use the gallery.',
   [AddedKey.notWebAddress]: 'Not a web address; nothing to open.',
+  [AddedKey.mqttUnreachable]: "Cannot reach the controllers' server.",
+  [AddedKey.mqttRefused]: "The controllers' server refused the login.",
+  [AddedKey.mqttNoAnswer]: "The controllers' server did not answer.",
+  [AddedKey.mqttNoReading]: 'The controller has not reported its values yet.',
+  [AddedKey.mqttLost]: 'The link to the controller is down.',
+  [AddedKey.mqttNotLive]: 'The values shown are not live.',
+  [AddedKey.mqttNotSent]: 'The command was not sent.',
 };

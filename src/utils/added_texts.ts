@@ -23,6 +23,7 @@ export const AddedKey = {
   mqttLost: '与控制器的连接已断开',
   mqttNotLive: '显示的数值不是实时的',
   mqttNotSent: '指令未发送',
+  viewPhoto: '查看大图',
 } as const;
 
 export const addedTexts: Record<string, string> = {
@@ -46,4 +47,5 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.mqttLost]: 'The link to the controller is down.',
   [AddedKey.mqttNotLive]: 'The values shown are not live.',
   [AddedKey.mqttNotSent]: 'The command was not sent.',
+  [AddedKey.viewPhoto]: 'View the photo',
 };

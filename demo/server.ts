@@ -19,6 +19,7 @@ import { pushRoutes } from './routes/push.ts';
 import { imageRoutes } from './routes/images.ts';
 import { reportRoutes } from './routes/report.ts';
 import { sceneRoutes } from './routes/scene.ts';
+import { suyuanRoutes } from './routes/suyuan.ts';
 import { taskRoutes } from './routes/task.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { warningRoutes } from './routes/warning.ts';
@@ -38,6 +39,7 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
     geofenceRoutes,
     cameraRoutes,
     aiRoutes,
+    suyuanRoutes,
     taskRoutes,
   ],
   push: [pushRoutes],
@@ -108,7 +110,7 @@ async function buildServer(role: DemoRole, ctx: DemoContext): Promise<FastifyIns
       body: request.body ?? null,
       at: Date.now(),
     });
-    const queued = ctx.control.take(path);
+    const queued = ctx.control.take(path, request.method);
     if (!queued) return;
     if (queued.delay > 0) await new Promise((resolve) => setTimeout(resolve, queued.delay));
     if (queued.drop) {

@@ -10,6 +10,8 @@ import { session } from './utils/session';
 
 type PageModule = Promise<{ default: ComponentType }>;
 
+const suyuanPages = () => import('./pages/suyuan/pages');
+
 /** How each route's page loads. */
 const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/LoginPage': () => import('./pages/login').then((m) => ({ default: m.LoginPage })),
@@ -48,6 +50,12 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/AIResultPage': () =>
     import('./pages/ai/ai_result_page').then((m) => ({ default: m.AIResultPage })),
   '/DiseasePage': () => import('./pages/ai/disease_page').then((m) => ({ default: m.DiseasePage })),
+  '/SuyuanPage': () => suyuanPages().then((m) => ({ default: m.SuyuanPage })),
+  '/SyXiaoxiPage': () => suyuanPages().then((m) => ({ default: m.SyXiaoxiPage })),
+  '/ERPPage': () => suyuanPages().then((m) => ({ default: m.ERPPage })),
+  '/ERPListPage': () => suyuanPages().then((m) => ({ default: m.ERPListPage })),
+  '/QRPage': () => suyuanPages().then((m) => ({ default: m.QRPage })),
+  '/QRResultPage': () => suyuanPages().then((m) => ({ default: m.QRResultPage })),
   '/TaskSubInfoPage': () =>
     import('./pages/task/task_sub_info_page').then((m) => ({ default: m.TaskSubInfoPage })),
   '/TaskStatisticPage': () =>
@@ -100,7 +108,12 @@ export const notYetAvailable: ReadonlySet<string> = new Set([
   '/TaskListPage',
   '/TaskSubListPage',
   '/GraphPage',
-  '/SuyuanPage',
+  '/ShengchanPage',
+  '/JiagongBaozhuangPage',
+  '/ZhijianPage',
+  '/KucunPage',
+  '/LiutongPage',
+  '/SyShengchanHistoryPage',
 ]);
 
 /**

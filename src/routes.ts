@@ -46,6 +46,9 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/YuntaiPage': () => import('./pages/scene/yuntai_page').then((m) => ({ default: m.YuntaiPage })),
   '/MonitorPage': () =>
     import('./pages/scene/monitor_page').then((m) => ({ default: m.MonitorPage })),
+  '/GraphPage': () => import('./pages/graph/graph_page').then((m) => ({ default: m.GraphPage })),
+  '/PestDiseasePage': () =>
+    import('./pages/graph/pest_disease_page').then((m) => ({ default: m.PestDiseasePage })),
 };
 
 const loading = new Map<string, PageModule>();
@@ -93,7 +96,6 @@ export const notYetAvailable: ReadonlySet<string> = new Set([
   '/TaskPublishPage',
   '/TaskListPage',
   '/TaskSubListPage',
-  '/GraphPage',
 ]);
 
 /**

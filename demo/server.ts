@@ -8,6 +8,7 @@ import { cameraCloudRoutes } from './routes/camera_cloud.ts';
 import { controlRoutes } from './routes/control.ts';
 import { expertRoutes } from './routes/expert.ts';
 import { geofenceRoutes } from './routes/geofence.ts';
+import { graphRoutes } from './routes/graph.ts';
 import { historyRoutes } from './routes/history.ts';
 import { loginRoutes, userServerRoutes } from './routes/login.ts';
 import { monitorRoutes } from './routes/monitor.ts';
@@ -33,6 +34,7 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
     historyRoutes,
     geofenceRoutes,
     cameraRoutes,
+    graphRoutes,
   ],
   push: [pushRoutes],
   images: [imageRoutes],

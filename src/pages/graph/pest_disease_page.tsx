@@ -6,56 +6,27 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { GraphAPI } from '../../api/graph';
 import { NetFailure } from '../../api/net_failure';
 import { JsonTypeError } from '../../models/json';
-import type { GraphDisease, GraphPest, GraphPestNote } from '../../models/graph';
+import type { GraphPestNote } from '../../models/graph';
 import { useNavArg } from '../../logic/navigation';
 import { AddedKey } from '../../utils/added_texts';
 import { DateString } from '../../utils/formats';
 import { Overlay } from '../../utils/overlay';
 import { R } from '../../utils/r';
-import { tr } from '../../utils/translation';
 import { Dot } from '../base/dot';
 import { EChartsView } from '../base/echarts_view';
 import { IonIcon } from '../base/ionic/icon';
 import { QVAppBar } from '../base/qv_app_bar';
 import { QVDatePicker, showQVPicker } from '../base/qv_date_picker';
 import { QVPestDiseasePicker, type PestDiseaseGroup } from '../base/qv_pest_disease_picker';
+import {
+  firstChoice,
+  groupsOf,
+  isPestGroup,
+  type GraphChoice,
+  type PestDiseaseArg,
+} from './pest_disease_choice';
 import { diseaseDocument, pestDocument, type GraphDocument } from './graph_options';
 import './graph.css';
-
-export interface PestDiseaseArg {
-  pests: GraphPest[];
-  diseases: GraphDisease[];
-}
-
-/** What the user chose: a group and an entry of it, and the days of a disease chart. */
-export interface GraphChoice {
-  group: number;
-  item: number;
-  start: Date;
-  end: Date;
-}
-
-const dayMs = 24 * 60 * 60 * 1000;
-
-/** The first choice: the first entry of the first group over the last 30 days. */
-export function firstChoice(now: Date): GraphChoice {
-  return { group: 0, item: 0, start: new Date(now.getTime() - 30 * dayMs), end: now };
-}
-
-export function groupsOf(arg: PestDiseaseArg): PestDiseaseGroup[] {
-  const groups: PestDiseaseGroup[] = [];
-  if (arg.pests.length > 0) {
-    groups.push({ name: tr('虫害'), values: arg.pests.map((p) => p.pestname ?? '') });
-  }
-  if (arg.diseases.length > 0) {
-    groups.push({ name: tr('病害'), values: arg.diseases.map((d) => d.diseasename ?? '') });
-  }
-  return groups;
-}
-
-function isPestGroup(groups: readonly PestDiseaseGroup[], group: number): boolean {
-  return groups[group]?.name === tr('虫害');
-}
 
 async function pestNotes(id: number): Promise<GraphPestNote[]> {
   try {
@@ -94,7 +65,7 @@ export function PestDiseasePage() {
   // The title, date row, chart and legend always show one choice together with its graph;
   // a choice whose load fails leaves them as they were.
   const [shown, setShown] = useState<Shown>(() => ({
-    choice: firstChoice(new Date()),
+    choice: firstChoice(),
     document: emptyDocument,
   }));
   const latest = useRef(0);

@@ -11,7 +11,7 @@ import {
   MarkPointComponent,
   TooltipComponent,
 } from 'echarts/components';
-import { init, use as install } from 'echarts/core';
+import { init, registerTheme, use as install } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 
 install([
@@ -26,5 +26,10 @@ install([
   MarkAreaComponent,
   CanvasRenderer,
 ]);
+
+// ECharts 6 moved the default legend to the bottom, onto the slider that the documents place
+// there; the documents are written for a legend at the top.
+export const documentTheme = 'documents';
+registerTheme(documentTheme, { legend: { top: 0, bottom: null } });
 
 export { init };

@@ -23,10 +23,10 @@ export function EChartsView({ option, height, onDrawn }: EChartsViewProps) {
   useEffect(() => {
     let disposed = false;
     let resize: ResizeObserver | null = null;
-    void import('./echarts_documents').then(({ init }) => {
+    void import('./echarts_documents').then(({ init, documentTheme }) => {
       const element = host.current;
       if (disposed || element === null) return;
-      const instance = init(element, undefined, { renderer: 'canvas' });
+      const instance = init(element, documentTheme, { renderer: 'canvas' });
       instance.on('finished', () => drawn.current?.());
       chart.current = instance;
       resize = new ResizeObserver(() => instance.resize());

@@ -33,6 +33,7 @@ export default tseslint.config(
       'dist-e2e',
       'dist-bench',
       'dist-bench-bare',
+      'dist-bench-graph',
       'node_modules',
       'test-results',
       'playwright-report',

@@ -9,6 +9,7 @@ import { cameraCloudRoutes } from './routes/camera_cloud.ts';
 import { control5gRoutes, controlRoutes, registerDevicePushControls } from './routes/control.ts';
 import { expertRoutes } from './routes/expert.ts';
 import { geofenceRoutes } from './routes/geofence.ts';
+import { graphRoutes } from './routes/graph.ts';
 import { historyRoutes } from './routes/history.ts';
 import { loginRoutes, userServerRoutes } from './routes/login.ts';
 import { monitorRoutes } from './routes/monitor.ts';
@@ -41,6 +42,7 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
     aiRoutes,
     suyuanRoutes,
     taskRoutes,
+    graphRoutes,
   ],
   push: [pushRoutes],
   images: [imageRoutes],

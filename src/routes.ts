@@ -62,6 +62,9 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
     import('./pages/task/task_statistic_page').then((m) => ({ default: m.TaskStatisticPage })),
   '/MqttDevicePage': () =>
     import('./pages/control/mqtt_device').then((m) => ({ default: m.MqttDevicePage })),
+  '/GraphPage': () => import('./pages/graph/graph_page').then((m) => ({ default: m.GraphPage })),
+  '/PestDiseasePage': () =>
+    import('./pages/graph/pest_disease_page').then((m) => ({ default: m.PestDiseasePage })),
 };
 
 const loading = new Map<string, PageModule>();
@@ -107,7 +110,6 @@ export const notYetAvailable: ReadonlySet<string> = new Set([
   '/TaskPublishPage',
   '/TaskListPage',
   '/TaskSubListPage',
-  '/GraphPage',
   '/ShengchanPage',
   '/JiagongBaozhuangPage',
   '/ZhijianPage',

@@ -2,6 +2,7 @@
 import { createFarmSeed, type DemoFarm } from './seed_farm.ts';
 import { createLoginSeed, type DemoLoginSeed } from './seed_login.ts';
 import { createHistorySeed, type HistorySeed } from './seed_history.ts';
+import { createAiSeed, type DemoAiSeed } from './seed_ai.ts';
 
 export interface DemoAccount {
   username: string;
@@ -25,6 +26,7 @@ export interface DemoSeed {
   farm: DemoFarm;
   login: DemoLoginSeed;
   history: HistorySeed;
+  ai: DemoAiSeed;
 }
 
 export function createSeed(): DemoSeed {
@@ -75,6 +77,7 @@ export function createSeed(): DemoSeed {
     errorReports: [],
     farm: createFarmSeed(),
     history: createHistorySeed(),
+    ai: createAiSeed(),
   };
   return { ...seed, login: createLoginSeed(seed.accounts) };
 }

@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import { demoHost, demoPorts, type DemoRole } from './config.ts';
 import { DemoControl, type QueuedReply } from './control.ts';
 import { DemoContext, type RouteModule } from './context.ts';
+import { aiRoutes, modelRoutes, visionRoutes } from './routes/ai.ts';
 import { cameraRoutes } from './routes/camera.ts';
 import { cameraCloudRoutes } from './routes/camera_cloud.ts';
 import { controlRoutes } from './routes/control.ts';
@@ -33,12 +34,15 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
     historyRoutes,
     geofenceRoutes,
     cameraRoutes,
+    aiRoutes,
   ],
   push: [pushRoutes],
   images: [imageRoutes],
   control5g: [],
   linkage: [],
   cameraCloud: [cameraCloudRoutes],
+  models: [modelRoutes],
+  vision: [visionRoutes],
 };
 
 const allowedHeaders = ['Authorization', 'Accept', 'language', 'Content-Type'];
@@ -118,6 +122,10 @@ function registerControls(app: FastifyInstance, ctx: DemoContext): void {
     return { reset: true };
   });
   app.get('/__demo/seed', () => ctx.seed);
+  app.post('/__demo/models-envelope', (request) => {
+    ctx.seed.ai.modelsInEnvelope = (request.body as { on?: unknown } | null)?.on === true;
+    return { modelsInEnvelope: ctx.seed.ai.modelsInEnvelope };
+  });
 }
 
 export interface RunningDemo {

@@ -46,6 +46,10 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/YuntaiPage': () => import('./pages/scene/yuntai_page').then((m) => ({ default: m.YuntaiPage })),
   '/MonitorPage': () =>
     import('./pages/scene/monitor_page').then((m) => ({ default: m.MonitorPage })),
+  '/AIScanPage': () => import('./pages/ai/ai_scan_page').then((m) => ({ default: m.AIScanPage })),
+  '/AIResultPage': () =>
+    import('./pages/ai/ai_result_page').then((m) => ({ default: m.AIResultPage })),
+  '/DiseasePage': () => import('./pages/ai/disease_page').then((m) => ({ default: m.DiseasePage })),
 };
 
 const loading = new Map<string, PageModule>();
@@ -80,7 +84,6 @@ export function homeRoute(): string {
 
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
-  '/AIScanPage',
   '/MqttDevicePage',
   '/DevicePage',
   '/ControlListPage',

@@ -12,6 +12,12 @@ export const AddedKey = {
   notYetAvailable: '此页面尚未开放',
   close: '关闭弹窗',
   clearGeofences: '清除全部围栏',
+  noModel: '暂无可用的识别模型',
+  visionNotConfigured: '此识别方式尚未配置',
+  cameraUnavailable: '相机无法使用',
+  shutter: '拍照',
+  gallery: '从相册选择',
+  back: '返回',
 } as const;
 
 export const addedTexts: Record<string, string> = {
@@ -24,4 +30,10 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.notYetAvailable]: 'This page is not available yet.',
   [AddedKey.close]: 'Close',
   [AddedKey.clearGeofences]: 'Clear all fences',
+  [AddedKey.noModel]: 'No recognition model is available.',
+  [AddedKey.visionNotConfigured]: 'This kind of recognition is not set up.',
+  [AddedKey.cameraUnavailable]: 'The camera is unavailable.',
+  [AddedKey.shutter]: 'Take a photo',
+  [AddedKey.gallery]: 'Choose from the gallery',
+  [AddedKey.back]: 'Back',
 };

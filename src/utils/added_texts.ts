@@ -18,6 +18,12 @@ export const AddedKey = {
   shutter: '拍照',
   gallery: '从相册选择',
   back: '返回',
+  communityTag: '社区交流',
+  invitedTag: '邀请回答',
+  menu: '菜单',
+  ask: '提问题',
+  removePhoto: '删除照片',
+  addPhoto: '添加照片',
 } as const;
 
 export const addedTexts: Record<string, string> = {
@@ -36,4 +42,10 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.shutter]: 'Take a photo',
   [AddedKey.gallery]: 'Choose from the gallery',
   [AddedKey.back]: 'Back',
+  [AddedKey.communityTag]: 'Community',
+  [AddedKey.invitedTag]: 'Invited to answer',
+  [AddedKey.menu]: 'Menu',
+  [AddedKey.ask]: 'Ask a question',
+  [AddedKey.removePhoto]: 'Remove photo',
+  [AddedKey.addPhoto]: 'Add a photo',
 };

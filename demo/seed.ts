@@ -2,6 +2,7 @@
 import { createFarmSeed, type DemoFarm } from './seed_farm.ts';
 import { createLoginSeed, type DemoLoginSeed } from './seed_login.ts';
 import { createHistorySeed, type HistorySeed } from './seed_history.ts';
+import { communityExperts, createQaSeed, type DemoQaSeed } from './seed_qa.ts';
 import { createAiSeed, type DemoAiSeed } from './seed_ai.ts';
 
 export interface DemoAccount {
@@ -27,6 +28,7 @@ export interface DemoSeed {
   login: DemoLoginSeed;
   history: HistorySeed;
   ai: DemoAiSeed;
+  qa: DemoQaSeed;
 }
 
 export function createSeed(): DemoSeed {
@@ -79,5 +81,9 @@ export function createSeed(): DemoSeed {
     history: createHistorySeed(),
     ai: createAiSeed(),
   };
-  return { ...seed, login: createLoginSeed(seed.accounts) };
+  const login = createLoginSeed(seed.accounts);
+  const people = [...login.experts];
+  login.experts.push(...communityExperts(login.areas));
+  const experts = login.experts.filter((e) => e.identity === 1);
+  return { ...seed, login, qa: createQaSeed(people, experts) };
 }

@@ -14,6 +14,7 @@ import { loginRoutes, userServerRoutes } from './routes/login.ts';
 import { monitorRoutes } from './routes/monitor.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { pushRoutes } from './routes/push.ts';
+import { qaRoutes } from './routes/qa.ts';
 import { imageRoutes } from './routes/images.ts';
 import { reportRoutes } from './routes/report.ts';
 import { sceneRoutes } from './routes/scene.ts';
@@ -26,6 +27,7 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
   login: [
     loginRoutes,
     expertRoutes,
+    qaRoutes,
     uploadRoutes,
     sceneRoutes,
     monitorRoutes,

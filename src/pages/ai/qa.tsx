@@ -33,23 +33,10 @@ import { QVRefresher, type QVRefresherHandle } from '../base/qv_refresher';
 import { QaDrawer, type ExpertLookup } from './qa_drawer';
 import { ExpertCard } from './qa_expert_card';
 import { QaBtnTile, QaWentiTile } from './qa_tiles';
+import { expertFilters } from './qa_texts';
 import './qa.css';
 
 const sortTexts = ['默认排序', '回复率', '咨询人次'] as const;
-
-/** The expert list's filters for the chosen area and sort positions and the searched name. */
-export function expertFilters(
-  areaIndex: number,
-  sortIndex: number,
-  name: string | null,
-): { aid: number | null; oid: number | null; name: string | null } {
-  const area = areaIndex === 0 ? undefined : QV.zjAreas[areaIndex - 1];
-  return {
-    aid: area?.id ?? null,
-    oid: sortIndex === 0 ? null : sortIndex + 1,
-    name,
-  };
-}
 
 function askCommunity(): void {
   const question = new Question();

@@ -12,18 +12,10 @@ import { QVCard } from '../base/qv_card';
 import { QVUserAvatar } from '../base/qv_user_avatar';
 import { DrawerCard, DrawerTile, ExceptDrawer } from '../home_drawer';
 import { qaImage } from './qa_tiles';
+import { drawerFigures } from './qa_texts';
 
 /** The expert's record as last looked up: still loading, found, or not found. */
 export type ExpertLookup = { state: 'loading' } | { state: 'done'; expert: Expert | null };
-
-/** The drawer's figures: a count and a whole-percent rate, "-" without a record. */
-export function drawerFigures(expert: Expert | null): { consult: string; rate: string } {
-  if (expert === null) return { consult: '-', rate: '-' };
-  return {
-    consult: expert.consult === null ? '-' : String(expert.consult),
-    rate: expert.answer === null ? '-' : `${Math.trunc(expert.answer * 100)}%`,
-  };
-}
 
 function TopCard({ image, label, value }: { image: string; label: string; value: string }) {
   return (

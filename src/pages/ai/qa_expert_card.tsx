@@ -6,7 +6,8 @@ import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { assetUrl } from '../base/asset';
 import { CachedImage, kShotPlaceholder } from '../base/cached_image';
-import { companyText, QaTag, qaImage, rateText } from './qa_tiles';
+import { QaTag, qaImage } from './qa_tiles';
+import { companyText, consultText, rateText } from './qa_texts';
 
 /** Opens the question form for a question put to this expert. */
 export function askExpert(expert: Expert): Promise<unknown> {
@@ -49,11 +50,6 @@ export function ExpertHead({ expert }: { expert: Expert }) {
       </div>
     </>
   );
-}
-
-/** A consultation count as shown; "-" without a record of one. */
-export function consultText(consult: number | null): string {
-  return consult === null ? '-' : String(consult);
 }
 
 export function ExpertCard({ expert }: { expert: Expert }) {

@@ -15,8 +15,9 @@ import { Loading } from '../base/loading';
 import { QVLightAppBar } from '../base/qv_app_bar';
 import { QVPreviewImage } from '../base/qv_preview_image';
 import { showQVSheet } from '../base/qv_sheet';
-import { askExpert, consultText, ExpertHead } from './qa_expert_card';
-import { companyText, QaTag, QaWentiTile, rateText } from './qa_tiles';
+import { askExpert, ExpertHead } from './qa_expert_card';
+import { QaTag, QaWentiTile } from './qa_tiles';
+import { companyText, consultText, rateText } from './qa_texts';
 
 function Cell({ title, children }: { title: string; children: ReactNode }) {
   return (

@@ -157,14 +157,3 @@ export function QaBtnTile({ text, selected, arrow = false, onTap }: QaBtnTilePro
 export function QaTag({ name }: { name: string }) {
   return <span className="qa-tag">{name}</span>;
 }
-
-/** A reply rate as the lists show it: "-" for none, else whole percent (0.987 is 98%). */
-export function rateText(answer: number | null): string {
-  if (answer === null || answer === 0) return '-';
-  return `${Math.trunc(answer * 100)}%`;
-}
-
-/** "company | position", a dash for a part that is missing. */
-export function companyText(company: string | null, position: string | null): string {
-  return `${company ?? '-'} | ${position ?? '-'}`;
-}

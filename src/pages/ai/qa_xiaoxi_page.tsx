@@ -10,26 +10,7 @@ import { tr } from '../../utils/translation';
 import { QVLightAppBar } from '../base/qv_app_bar';
 import { QVRefresher, type QVRefresherHandle } from '../base/qv_refresher';
 import { QaBtnTile, QaWentiTile } from './qa_tiles';
-
-/** The chips: label, status sent, and the key of its count. */
-export const messageChips: readonly (readonly [string, number | null, string])[] = [
-  ['全部', null, 'all'],
-  ['未解答', 1, 'replied'],
-  ['已解答', 2, 'recover'],
-];
-
-/** A chip's text: its label and, in brackets, its count (empty until the counts come). */
-export function chipText(label: string, counts: Record<string, unknown>, key: string): string {
-  const count = counts[key];
-  const shown = typeof count === 'number' || typeof count === 'string' ? String(count) : '';
-  return `${tr(label)} (${shown})`;
-}
-
-/** The tag of one of the person's own questions. */
-export function messageTag(question: Question, expert: boolean): string {
-  if (question.problemType === 2) return 'shequjiaoliu';
-  return expert ? 'yaoqinghuida' : 'zhaozhuanjia';
-}
+import { chipText, messageChips, messageTag } from './qa_texts';
 
 function askCounts(): void {
   // A failure here is nobody's to catch: it is reported like any other.

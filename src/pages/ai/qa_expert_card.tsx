@@ -26,7 +26,7 @@ export function ExpertHead({ expert }: { expert: Expert }) {
         <div className="qa-expert-avatar">
           <CachedImage
             placeholder={kShotPlaceholder}
-            url={expert.userImageUrl === null ? null : qaImage(expert.userImageUrl)}
+            url={qaImage(expert.userImageUrl)}
             width={48}
             height={48}
           />

@@ -14,12 +14,15 @@ import { assetUrl } from '../base/asset';
 import { IonIcon } from '../base/ionic/icon';
 import { QVPreviewImage } from '../base/qv_preview_image';
 import { QVUserAvatar } from '../base/qv_user_avatar';
-import { imageAddress } from '../base/image_address';
+import { imageAddress, isNoImage } from '../base/image_address';
 import './qa.css';
 
-/** An image path of the service as an address; an absent path counts as empty. */
+/**
+ * An image path of the service as an address. An absent or empty path gives "", which the image
+ * views show as their placeholder without asking the server for its bare folder.
+ */
 export function qaImage(path: string | null): string {
-  return imageAddress(path ?? '', QV.server.imagesServer);
+  return isNoImage(path) || path === null ? '' : imageAddress(path, QV.server.imagesServer);
 }
 
 /** Whether the signed-in person asked the question; an absent id never matches. */

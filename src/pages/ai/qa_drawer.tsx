@@ -50,7 +50,11 @@ export function QaDrawer({ lookup }: { lookup: ExpertLookup }) {
   return (
     <div
       className="qa-drawer"
-      style={{ padding: '16px 16px 0', background: '#f8f8f8', minHeight: '100%' }}
+      style={{
+        padding: 'calc(var(--ion-safe-area-top, 0px) + 16px) 16px 0',
+        background: '#f8f8f8',
+        minHeight: '100%',
+      }}
     >
       <button
         type="button"

@@ -281,6 +281,35 @@ test.describe('the expert community', () => {
     await page.reload();
     await expect(top(page).locator('ion-title')).toHaveText('社区中心');
   });
+
+  test("after switching to an account whose lookup fails, none of the last person's questions show", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByPlaceholder('账号').filter({ visible: true }).fill('expert');
+    await page.getByPlaceholder('密码').filter({ visible: true }).fill('expert123');
+    await page.getByRole('button', { name: '立即体验' }).click();
+    await top(page).getByRole('button', { name: '我的消息' }).click();
+    await expect(top(page).locator('.qa-tile').first()).toBeVisible();
+    await top(page).locator('.qv-bar-back').click();
+    await top(page).getByRole('button', { name: '菜单' }).click();
+    await shown(page, '.drawer-close-card').click();
+    await page.getByRole('button', { name: '退出登录' }).filter({ visible: true }).click();
+
+    await demoControl.queue(api('informationExpert'), { body: { code: 500, msg: '查询失败' } });
+    const before = (await queries('selectMyProblem')).length;
+    await page.getByPlaceholder('账号').filter({ visible: true }).fill('manager');
+    await page.getByPlaceholder('密码').filter({ visible: true }).fill('manager123');
+    await page.getByRole('button', { name: '立即体验' }).click();
+    await tabButton(page, '诊断').click();
+    await shown(page, '.diagnose-card').filter({ hasText: '专家答疑' }).click();
+    await top(page).getByRole('button', { name: '我的消息' }).click();
+    await expect(top(page).locator('.qa-chip').first()).toHaveText('全部 ()');
+    await expect(top(page).getByText('没有更多信息')).toBeVisible();
+    await expect(top(page).locator('.qa-tile')).toHaveCount(0);
+    expect((await queries('selectMyProblem')).slice(before)).toEqual([]);
+  });
 });
 
 /** A one-pixel PNG. */

@@ -4,12 +4,22 @@ import { expect } from './support';
 
 /** Accepts the agreement on a first launch and signs in. */
 export async function signInAs(page: Page, account: string, password: string): Promise<void> {
+  await submitSignIn(page, account, password);
+  await expect(tabButton(page, '场景')).toBeVisible();
+}
+
+async function submitSignIn(page: Page, account: string, password: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await page.getByPlaceholder('账号').filter({ visible: true }).fill(account);
   await page.getByPlaceholder('密码').filter({ visible: true }).fill(password);
   await page.getByRole('button', { name: '立即体验' }).click();
-  await expect(tabButton(page, '场景')).toBeVisible();
+}
+
+/** Signs the expert account in, which lands on the expert home. */
+export async function signInExpert(page: Page): Promise<void> {
+  await submitSignIn(page, 'expert', 'expert123');
+  await expect(page.getByText('社区中心').filter({ visible: true })).toBeVisible();
 }
 
 export const signInGrower = (page: Page) => signInAs(page, 'grower', 'grower123');

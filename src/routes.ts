@@ -6,6 +6,7 @@ import { keepOnBack } from './platform/back_desktop';
 import { AddedKey } from './utils/added_texts';
 import { Overlay } from './utils/overlay';
 import { QV } from './utils/qv';
+import { session } from './utils/session';
 
 /** The home page, kept on screen by the system Back (which moves the app to the background). */
 export function withBackDesktop(page: ComponentType, route: string): ComponentType {
@@ -204,3 +205,8 @@ export const PagesPath = {
     }
   },
 };
+
+session.install({
+  openLogin: () => void PagesPath.push(Pages.login),
+  openHome: () => PagesPath.push(Pages.home).then(() => undefined),
+});

@@ -1,11 +1,11 @@
 // Sign-in and account requests.
 import { config } from '../config';
-import { appVersion } from '../logic/setup';
 import { DeviceInfo } from '../models/device';
 import { Expert } from '../models/expert';
 import { isMap, JsonTypeError } from '../models/json';
 import { kServer, UserServer } from '../models/server';
 import { UserInfo } from '../models/user';
+import { appVersion } from '../platform/app_version';
 import { platformName } from '../platform/device';
 import { AddedKey } from '../utils/added_texts';
 import { confirmDialog } from '../utils/dialog';

@@ -4,7 +4,7 @@ import { demoClient } from '../../demo/client.ts';
 import type { QueuedReply } from '../../demo/control.ts';
 import { ControlLogic } from '../logic/control_logic';
 import { registry } from '../logic/registry';
-import { session } from '../logic/session';
+import { session } from '../utils/session';
 import { UserServer } from '../models/server';
 import { openMemoryStore, recordOverlay, type OverlayEvent } from '../test_support';
 import { AddedKey } from '../utils/added_texts';

@@ -1,8 +1,6 @@
 // The one request function for the service's REST servers.
 import type { AxiosResponse } from 'axios';
-import { ControlLogic } from '../logic/control_logic';
-import { registry } from '../logic/registry';
-import { session } from '../logic/session';
+import { session } from '../utils/session';
 import { isMap, type JsonMap } from '../models/json';
 import { AddedKey } from '../utils/added_texts';
 import { Overlay } from '../utils/overlay';
@@ -98,10 +96,13 @@ function readInt(value: unknown): number {
   throw new NetFailure(AddedKey.badReply);
 }
 
+/** Who files the device id of a command the service holds back (the control controller). */
+let filePendingHook: (deviceId: string) => void = () => undefined;
+
 function filePending(body: unknown, extra: string | null | undefined): void {
   if (extra === null || extra === undefined || !isMap(body) || !('code' in body)) return;
   if (String(body.code) !== '1224') return;
-  registry.find(ControlLogic)?.pending.push(extra);
+  filePendingHook(extra);
 }
 
 function successResult(path: string, body: unknown): unknown {
@@ -135,6 +136,11 @@ function errorResult(response: AxiosResponse<unknown>, body: unknown): never {
 }
 
 export const Net = {
+  /** Registers who files the device ids that a reply "code" "1224" holds as pending. */
+  onPending(file: (deviceId: string) => void): void {
+    filePendingHook = file;
+  },
+
   async request(path: string, options: RequestOptions = {}): Promise<unknown> {
     const { method = NetMethod.get, params = null, server = null, headers = {} } = options;
     const { showError = false, showLoading = false, extra = null } = options;

@@ -1,8 +1,9 @@
 import { ControlAPI } from '../api/control';
+import { Net } from '../api/net';
 import type { Device } from '../models/device';
 import type { QVFilterModel } from '../models/filter';
 import { QV } from '../utils/qv';
-import { Logic } from './registry';
+import { Logic, registry } from './registry';
 
 /** The region of a filter: its first group's first cell, when that is a decimal id. */
 function regionOf(values: readonly QVFilterModel[]): number | null {
@@ -37,3 +38,6 @@ export class ControlLogic extends Logic {
     this.update();
   }
 }
+
+// A command the service holds back ("1224") is filed here, so its pushed result can be told.
+Net.onPending((deviceId) => registry.find(ControlLogic)?.pending.push(deviceId));

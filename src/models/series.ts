@@ -2,6 +2,12 @@
 // several series on one time axis, axis labels, the value range and warning-bound deltas.
 // Times are epoch milliseconds throughout, so long series never hold a Date per point.
 
+/** A range of whole days; both ends are shown and sent as days. */
+export interface DayRange {
+  start: Date;
+  end: Date;
+}
+
 const isoDateTime =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6})\d*)?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 

@@ -1,15 +1,19 @@
-// The seam between the request function and the sign-in code: the sign-in code fills these
-// hooks when it loads, so the request function never imports screens.
+// The seam between the layers of a session: the request function and the sign-in code below,
+// the sign-in code and the route table above. The sign-in code fills `logout` and the route
+// table the page openers when they load, so nothing below imports what is above it.
 interface SessionHooks {
   /** Signs the user out (removes the token, drops controllers, opens sign-in). */
   logout(): Promise<void>;
   /** Opens the sign-in page unless it is already showing. */
   openLogin(): void;
+  /** Replaces the stack with the signed-in account's home page. */
+  openHome(): Promise<void>;
 }
 
 const hooks: SessionHooks = {
   logout: () => Promise.resolve(),
   openLogin: () => undefined,
+  openHome: () => Promise.resolve(),
 };
 
 const logoutListeners = new Set<() => void>();
@@ -20,6 +24,7 @@ export const session = {
   },
   logout: (): Promise<void> => hooks.logout(),
   openLogin: (): void => hooks.openLogin(),
+  openHome: (): Promise<void> => hooks.openHome(),
   /** Process-wide state that must not outlive the account registers its reset here. */
   onLogout(listener: () => void): () => void {
     logoutListeners.add(listener);

@@ -1,11 +1,10 @@
 // Signing in and out: the chain that builds the sign-in state, and the sign-out that undoes it.
 import { LoginAPI } from '../api/login';
-import { registry } from '../logic/registry';
-import { session } from '../logic/session';
+import { registry } from './registry';
+import { session } from '../utils/session';
 import { kServer, type UserServer } from '../models/server';
-import { Pages, PagesPath } from '../routes';
+import { QV } from '../utils/qv';
 import { QVJPushManager } from './jpush';
-import { QV } from './qv';
 
 /** The account's own server set, else the built-in one. */
 function serverFor(account: string): UserServer {
@@ -48,7 +47,7 @@ export const Signs = {
       `${QV.server.imagesServer ?? ''}${info.avatar ?? ''}`,
     );
     await QVJPushManager.bindJpushDevice(account);
-    await PagesPath.push(Pages.home);
+    await session.openHome();
   },
 
   /** Goes on only when it actually removes a stored token, so a burst of 401s signs out once. */
@@ -62,11 +61,8 @@ export const Signs = {
     extra?.();
     registry.deleteAll();
     session.signedOut();
-    await PagesPath.push(Pages.login);
+    session.openLogin();
   },
 };
 
-session.install({
-  logout: () => Signs.logout(),
-  openLogin: () => void PagesPath.push(Pages.login),
-});
+session.install({ logout: () => Signs.logout() });

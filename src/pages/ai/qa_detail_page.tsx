@@ -9,6 +9,8 @@ import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { assetUrl } from '../base/asset';
 import { Empty } from '../base/empty';
+import { IonFooter } from '../base/ionic/bars';
+import { IonRefresher, IonRefresherContent } from '../base/ionic/refresher';
 import { QVLightAppBar } from '../base/qv_app_bar';
 import { QVUserAvatar } from '../base/qv_user_avatar';
 import { isOwnQuestion, qaImage, QaWentiTile } from './qa_tiles';
@@ -47,13 +49,20 @@ export function QaDetailPage() {
   const sending = useRef(false);
   const open = useRef(true);
 
+  const pulled = useRef<HTMLIonRefresherElement | null>(null);
+
   useEffect(() => {
     open.current = true;
-    if (given.id !== null) {
+    const done = () => void pulled.current?.complete();
+    if (given.id === null) done();
+    else {
       DiagnoseAPI.getQuestionInfo(given.id).then(
-        (fresh) => open.current && setQuestion(fresh),
+        (fresh) => {
+          if (open.current) setQuestion(fresh);
+          done();
+        },
         // The request has said why; the question shown stays.
-        () => undefined,
+        done,
       );
     }
     return () => {
@@ -90,44 +99,47 @@ export function QaDetailPage() {
     <IonPage>
       <QVLightAppBar title={tr('问题详情')} action={null} />
       <IonContent>
-        <div className="qa-column">
-          <div style={{ flex: 1, overflowY: 'auto' }}>
-            <QaWentiTile
-              question={question}
-              tag={question.tag(QV.expert === true)}
-              replyRow={false}
-              opensDetail={false}
-              afterDeletion={() => Nav.pop()}
-            />
-            <div className="qa-header-line" style={R.style.blackBold(15)}>
-              {`${tr('回答')} (${replies.length})`}
-            </div>
-            {replies.length === 0 ? (
-              <Empty top={40} />
-            ) : (
-              replies.map((answer, i) => <ReplyRow key={answer.id ?? `r${i}`} answer={answer} />)
-            )}
+        <IonRefresher ref={pulled} slot="fixed" onIonRefresh={() => setRound((n) => n + 1)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="qa-detail-list">
+          <QaWentiTile
+            question={question}
+            tag={question.tag(QV.expert === true)}
+            replyRow={false}
+            opensDetail={false}
+            afterDeletion={() => Nav.pop()}
+          />
+          <div className="qa-header-line" style={R.style.blackBold(15)}>
+            {`${tr('回答')} (${replies.length})`}
           </div>
-          <form
-            className="qa-comment-bar"
-            onSubmit={(event) => {
-              event.preventDefault();
-              void send();
-            }}
-          >
-            <img src={assetUrl('assets/qa/xie.png')} alt="" />
-            <input
-              className="qa-comment-input"
-              enterKeyHint="send"
-              disabled={!enabled}
-              value={text}
-              placeholder={tr(enabled ? '评论一句...' : '仅问题发布者和专家可评论')}
-              aria-label={tr('评论一句...')}
-              onChange={(event) => setText(event.target.value)}
-            />
-          </form>
+          {replies.length === 0 ? (
+            <Empty top={40} />
+          ) : (
+            replies.map((answer, i) => <ReplyRow key={answer.id ?? `r${i}`} answer={answer} />)
+          )}
         </div>
       </IonContent>
+      <IonFooter className="qa-detail-footer">
+        <form
+          className="qa-comment-bar"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void send();
+          }}
+        >
+          <img src={assetUrl('assets/qa/xie.png')} alt="" />
+          <input
+            className="qa-comment-input"
+            enterKeyHint="send"
+            disabled={!enabled}
+            value={text}
+            placeholder={tr(enabled ? '评论一句...' : '仅问题发布者和专家可评论')}
+            aria-label={tr('评论一句...')}
+            onChange={(event) => setText(event.target.value)}
+          />
+        </form>
+      </IonFooter>
     </IonPage>
   );
 }

@@ -66,6 +66,7 @@ test.describe('the expert community', () => {
     const text = await own.locator('.qa-tile-problem').textContent();
     await own.locator('.qa-tile-dot').click();
     await page.locator('ion-action-sheet button', { hasText: '删除' }).click();
+    await expect(page.locator('ion-alert button', { hasText: '取消' })).toBeVisible();
     await expectDefined(page, ['ion-action-sheet', 'ion-alert']);
     await page.locator('ion-alert button', { hasText: '取消' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -17,6 +17,7 @@ import { mqttControls } from './routes/mqtt.ts';
 import { startMqttBroker } from './mqtt_broker.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { pushRoutes } from './routes/push.ts';
+import { qaRoutes } from './routes/qa.ts';
 import { imageRoutes } from './routes/images.ts';
 import { reportRoutes } from './routes/report.ts';
 import { sceneRoutes } from './routes/scene.ts';
@@ -31,6 +32,7 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
   login: [
     loginRoutes,
     expertRoutes,
+    qaRoutes,
     uploadRoutes,
     sceneRoutes,
     monitorRoutes,

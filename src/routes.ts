@@ -19,10 +19,15 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
     Promise.all([import('./pages/tabbar'), import('./pages/base/back_button')]).then(
       ([m, back]) => ({ default: back.withBackDesktop(m.TabBarPage, '/TabBarPage') }),
     ),
-  '/QAPage': () =>
-    Promise.all([import('./pages/ai/qa'), import('./pages/base/back_button')]).then(
-      ([m, back]) => ({ default: back.withBackDesktop(m.QAPage, '/QAPage') }),
-    ),
+  '/QAPage': () => import('./pages/ai/qa').then((m) => ({ default: m.QAPage })),
+  '/QaDetailPage': () =>
+    import('./pages/ai/qa_detail_page').then((m) => ({ default: m.QaDetailPage })),
+  '/AddQuestionPage': () =>
+    import('./pages/ai/add_question_page').then((m) => ({ default: m.AddQuestionPage })),
+  '/QaExpertDetailPage': () =>
+    import('./pages/ai/qa_expert_detail_page').then((m) => ({ default: m.QaExpertDetailPage })),
+  '/QaXiaoxiPage': () =>
+    import('./pages/ai/qa_xiaoxi_page').then((m) => ({ default: m.QaXiaoxiPage })),
   '/PrivacyPage': () => import('./pages/user/privacy').then((m) => ({ default: m.PrivacyPage })),
   '/UserInfoPage': () =>
     import('./pages/user/user_info').then((m) => ({ default: m.UserInfoPage })),

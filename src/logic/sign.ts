@@ -47,6 +47,8 @@ export const Signs = {
   async logout({ extra }: LogoutOptions = {}): Promise<void> {
     if (!(await QV.prefs.removeStored('TOKEN'))) return;
     await QV.prefs.remove('IsExpert');
+    // The next account must not ask, list or delete as this person.
+    await QV.prefs.remove('EXPERTINFO');
     await Promise.all([QV.setF1(0), QV.setF2([]), QV.setF3([])]);
     await QVJPushManager.unbindJPushDevice();
     extra?.();

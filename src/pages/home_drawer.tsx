@@ -27,7 +27,7 @@ interface DrawerTileProps {
   onTap?: () => void;
 }
 
-function DrawerTile({ icon, title, trail, onTap }: DrawerTileProps) {
+export function DrawerTile({ icon, title, trail, onTap }: DrawerTileProps) {
   return (
     <div
       className="drawer-tile"
@@ -51,7 +51,7 @@ function DrawerTile({ icon, title, trail, onTap }: DrawerTileProps) {
   );
 }
 
-function DrawerCard({
+export function DrawerCard({
   height,
   children,
   bottom = 16,
@@ -158,7 +158,7 @@ function MessageTile() {
 }
 
 /** The support, agreement and version card, and the closing card. */
-function ExceptDrawer({ logout = true }: { logout?: boolean }) {
+export function ExceptDrawer({ logout = true }: { logout?: boolean }) {
   return (
     <>
       <DrawerCard height={144}>

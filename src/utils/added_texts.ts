@@ -34,6 +34,12 @@ export const AddedKey = {
   mqttNotLive: '显示的数值不是实时的',
   mqttNotSent: '指令未发送',
   viewPhoto: '查看大图',
+  communityTag: '社区交流',
+  invitedTag: '邀请回答',
+  menu: '菜单',
+  ask: '提问题',
+  removePhoto: '删除照片',
+  addPhoto: '添加照片',
 } as const;
 
 export const addedTexts: Record<string, string> = {
@@ -68,4 +74,10 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.mqttNotLive]: 'The values shown are not live.',
   [AddedKey.mqttNotSent]: 'The command was not sent.',
   [AddedKey.viewPhoto]: 'View the photo',
+  [AddedKey.communityTag]: 'Community',
+  [AddedKey.invitedTag]: 'Invited to answer',
+  [AddedKey.menu]: 'Menu',
+  [AddedKey.ask]: 'Ask a question',
+  [AddedKey.removePhoto]: 'Remove photo',
+  [AddedKey.addPhoto]: 'Add a photo',
 };

@@ -62,7 +62,8 @@ export function QVAppBar({ actions, bottom, text = '', title }: QVAppBarProps) {
 export interface QVLightAppBarProps {
   /** Shown as given. */
   title: string;
-  action?: ReactNode;
+  /** The save button's content; the save icon when absent, no button at all when null. */
+  action?: ReactNode | null;
   leading?: ReactNode;
   onSave?: () => void;
   other?: ReactNode;
@@ -79,11 +80,13 @@ export function QVLightAppBar({ title, action, leading, onSave, other }: QVLight
         </IonTitle>
         <IonButtons slot="end">
           {other}
-          <IonButton className="qv-bar-save" onClick={() => onSave?.()}>
-            {action ?? (
-              <img src={assetUrl('assets/common/save.png')} alt="" style={{ height: 20 }} />
-            )}
-          </IonButton>
+          {action !== null && (
+            <IonButton className="qv-bar-save" onClick={() => onSave?.()}>
+              {action ?? (
+                <img src={assetUrl('assets/common/save.png')} alt="" style={{ height: 20 }} />
+              )}
+            </IonButton>
+          )}
         </IonButtons>
       </IonToolbar>
     </IonHeader>

@@ -145,7 +145,7 @@ test.describe('expert profile', () => {
     await expect
       .poll(async () => (await updates()).map((u) => u.areas))
       .toEqual([[{ id: 1, areaName: '果树' }]]);
-    await expectDefined(page, ['ion-modal', 'ion-picker', 'ion-picker-column', 'ion-input']);
+    await expectDefined(page, ['ion-modal', 'ion-input']);
   });
 
   test('a new avatar and certificate are uploaded and saved; a cancelled pick sends nothing', async ({

@@ -26,8 +26,9 @@ async function queryAfter(
 /** The sheet on top: its wheel option, then its confirm button. */
 async function chooseInSheet(page: Page, option: string, button: string): Promise<void> {
   const sheet = shown(page, 'ion-modal.qv-sheet').last();
-  await sheet.locator('ion-picker-column-option').getByText(option, { exact: true }).click();
-  await page.waitForTimeout(300);
+  const wheel = sheet.getByRole('spinbutton');
+  await sheet.locator('.qv-wheel-item').getByText(option, { exact: true }).click();
+  await expect(wheel).toHaveAttribute('aria-valuetext', option);
   await sheet.getByRole('button', { name: button, exact: true }).click();
 }
 
@@ -116,8 +117,6 @@ test.describe('sensor history', () => {
       'ion-segment-button',
       'ion-modal',
       'ion-input',
-      'ion-picker-column',
-      'ion-picker-column-option',
       'ion-infinite-scroll',
       'ion-refresher',
       'ion-refresher-content',

@@ -12,6 +12,8 @@ import {
   mountHost,
   settled,
   shownSheets,
+  turnWheel,
+  wheelIndex,
   wheelText,
   wheelTexts,
   wheels,
@@ -33,11 +35,7 @@ const row = (text: string) => page.getByText(text, { exact: true });
 const today = () => new Date();
 const pad = PadLeftZero.pad;
 
-/** Turns a wheel as a finger would and lets the picker answer. */
-async function turn(column: HTMLIonPickerColumnElement, index: number): Promise<void> {
-  await column.setValue(index);
-  await new Promise((resolve) => setTimeout(resolve, 150));
-}
+const turn = turnWheel;
 
 describe('the date row', () => {
   it('picks a range in two steps, the second limited to the chosen start', async () => {
@@ -149,16 +147,18 @@ describe('the time row', () => {
     await settled(1);
     expect(title()).toBe('选择开始时间');
     const [hour, minute] = wheels();
-    await hour?.setValue(start[0]);
-    await minute?.setValue(start[1]);
+    await turnWheel(hour, start[0]);
+    await turnWheel(minute, start[1]);
     await press('下一步');
     await settled(1);
     expect(title()).toBe('选择结束时间');
     const [endHour, endMinute] = wheels();
     // The end opens at the chosen start.
-    expect([Number(endHour?.value), Number(endMinute?.value)]).toEqual(start);
-    await endHour?.setValue(end[0]);
-    await endMinute?.setValue(end[1]);
+    expect([endHour ? wheelIndex(endHour) : NaN, endMinute ? wheelIndex(endMinute) : NaN]).toEqual(
+      start,
+    );
+    await turnWheel(endHour, end[0]);
+    await turnWheel(endMinute, end[1]);
     await press('确 定');
     await settled(0);
   }
@@ -188,7 +188,7 @@ describe('the time row', () => {
     await row(start).click();
     await settled(1);
     const [hour, minute] = wheels();
-    expect([Number(hour?.value), Number(minute?.value)]).toEqual(expected);
+    expect([hour ? wheelIndex(hour) : NaN, minute ? wheelIndex(minute) : NaN]).toEqual(expected);
   });
 });
 
@@ -253,7 +253,7 @@ describe('the date picker', () => {
       page.getByText('日', { exact: true }).element().checkVisibility({ visibilityProperty: true }),
     ).toBe(false);
     const [year] = wheels();
-    await year?.setValue(0);
+    await turnWheel(year, 0);
     await press('确 定');
     const date = confirmed.mock.calls[0]?.[0] as Date;
     expect(DateString.ymdhms(date)).toBe('2023-05-17 00:00:00');

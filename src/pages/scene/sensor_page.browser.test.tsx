@@ -9,7 +9,7 @@ import { Pages, PagesPath } from '../../routes';
 import type { OverlayEvent } from '../../test_support';
 import { DateString } from '../../utils/formats';
 import { QV } from '../../utils/qv';
-import { closeAll, settled, shownSheets, wheels } from '../base/sheet_test_support';
+import { closeAll, settled, shownSheets, turnWheel, wheels } from '../base/sheet_test_support';
 import type { RecordedRequest } from '../../../demo/control';
 import { demo, mountApp, signIn, topPage, until } from '../page_test_support';
 
@@ -58,10 +58,7 @@ async function lastQuery(path: string, count: number): Promise<RecordedRequest['
 
 const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
 
-async function turn(column: HTMLIonPickerColumnElement | undefined, index: number): Promise<void> {
-  await column?.setValue(index);
-  await new Promise((resolve) => setTimeout(resolve, 150));
-}
+const turn = turnWheel;
 
 beforeEach(async () => {
   overlay = await signIn();

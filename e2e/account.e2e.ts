@@ -33,7 +33,7 @@ async function launch(page: Page): Promise<void> {
 }
 
 async function openExpertDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).filter(visible).click();
+  await page.getByRole('button', { name: '打开菜单' }).filter(visible).click();
 }
 
 const card = (page: Page, account: string) =>

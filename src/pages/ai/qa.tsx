@@ -8,6 +8,7 @@ import { config } from '../../config';
 import { useNavArg } from '../../logic/navigation';
 import { openRoute } from '../../routes';
 import { QV } from '../../utils/qv';
+import { AddedKey } from '../../utils/added_texts';
 import { tr } from '../../utils/translation';
 
 /** The question-and-answer page; with `expert` it is an expert account's home screen. */
@@ -22,7 +23,7 @@ export function QAPage() {
             <IonButtons slot="start">
               <IonButton
                 className="qv-bar-button"
-                aria-label="menu"
+                aria-label={tr(AddedKey.openMenu)}
                 onClick={() => setDrawer(true)}
               >
                 <IonIcon slot="icon-only" icon={menuOutline} />

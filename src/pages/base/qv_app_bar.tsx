@@ -6,7 +6,9 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/bars';
 import { IonIcon } from './ionic/icon';
 import { Nav } from '../../logic/navigation';
 import { setStatusBarIcons } from '../../platform/chrome';
+import { AddedKey } from '../../utils/added_texts';
 import { R } from '../../utils/r';
+import { tr } from '../../utils/translation';
 import { assetUrl } from './asset';
 import './qv_app_bar.css';
 
@@ -24,8 +26,13 @@ function useStatusBarIcons(icons: 'light' | 'dark'): void {
 /** Pops the page the way the system back does, so the opener gets its answer. */
 function BackButton({ color }: { color: string }) {
   return (
-    <IonButton className="qv-bar-back" style={{ color }} onClick={() => Nav.pop()}>
-      <IonIcon slot="icon-only" icon={chevronBack} />
+    <IonButton
+      className="qv-bar-back"
+      style={{ color }}
+      aria-label={tr(AddedKey.back)}
+      onClick={() => Nav.pop()}
+    >
+      <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -61,13 +68,22 @@ export function QVAppBar({ actions, bottom, text = '', title }: QVAppBarProps) {
 export interface QVLightAppBarProps {
   /** Shown as given. */
   title: string;
+  /** The drawn right-most action; its name is "保存" unless `actionLabel` names it. */
   action?: ReactNode;
+  actionLabel?: string;
   leading?: ReactNode;
   onSave?: () => void;
   other?: ReactNode;
 }
 
-export function QVLightAppBar({ title, action, leading, onSave, other }: QVLightAppBarProps) {
+export function QVLightAppBar({
+  title,
+  action,
+  actionLabel,
+  leading,
+  onSave,
+  other,
+}: QVLightAppBarProps) {
   useStatusBarIcons('dark');
   return (
     <IonHeader className="qv-bar qv-light-app-bar ion-no-border">
@@ -78,7 +94,11 @@ export function QVLightAppBar({ title, action, leading, onSave, other }: QVLight
         </IonTitle>
         <IonButtons slot="end">
           {other}
-          <IonButton className="qv-bar-save" onClick={() => onSave?.()}>
+          <IonButton
+            className="qv-bar-save"
+            aria-label={actionLabel ?? tr(AddedKey.save)}
+            onClick={() => onSave?.()}
+          >
             {action ?? (
               <img src={assetUrl('assets/common/save.png')} alt="" style={{ height: 20 }} />
             )}

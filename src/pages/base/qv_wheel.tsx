@@ -165,7 +165,7 @@ export function Wheel({
             aria-hidden="true"
             onClick={() => glideTo(i)}
           >
-            {text}
+            <span className="qv-wheel-text">{text}</span>
           </div>
         ))}
         <div style={{ height: spacer }} aria-hidden="true" />

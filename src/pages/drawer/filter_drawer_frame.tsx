@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { QVCard } from '../base/qv_card';
+import { tapProps } from '../base/tap';
 
 export interface FilterDrawerFrameProps {
   /** The drawer's own class; its confirm card gets it with "-confirm". */
@@ -24,16 +25,16 @@ export function FilterDrawerFrame({ className, onConfirm, children }: FilterDraw
         {children}
       </div>
       <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        <QVCard
+        {/* The drawn card is 40 high, 16 from the edges; the area round it takes a 44-px tap. */}
+        <div
           className={`${className}-confirm`}
-          height={40}
-          gradient={R.color.gradient}
-          margin={16}
-          alignment="center"
-          onTap={onConfirm}
+          style={{ margin: '14px 16px', padding: '2px 0' }}
+          {...tapProps(onConfirm)}
         >
-          <span style={R.style.whiteNormal(14)}>{tr('确定')}</span>
-        </QVCard>
+          <QVCard height={40} gradient={R.color.gradient} alignment="center">
+            <span style={R.style.whiteNormal(14)}>{tr('确定')}</span>
+          </QVCard>
+        </div>
       </div>
     </div>
   );

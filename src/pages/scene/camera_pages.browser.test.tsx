@@ -203,7 +203,7 @@ describe('the camera page', () => {
     tap(yuntai, '[aria-label="stop"]');
     tap(yuntai, '[aria-label="up"]');
     tap(yuntai, '[aria-label="stop"]');
-    tap(yuntai, '[aria-label="zoom-in"]');
+    tap(yuntai, '[aria-label="放大"]');
     await until(async () => (await commands()).length === 3);
     const sent = (direction: string, status: string) => ({
       deviceSerial: 'D1011',
@@ -220,7 +220,7 @@ describe('the camera page', () => {
     const yuntai = page('yuntai');
     const thumbs = shown('.yuntai-thumb .qv-card', yuntai);
     // The first camera of this greenhouse has an address as its source code.
-    tap(yuntai, '[aria-label="zoom-in"]');
+    tap(yuntai, '[aria-label="放大"]');
     tap(yuntai, '[aria-label="stop"]');
     await until(async () => (await commands()).length === 2);
     thumbs[1]?.click();

@@ -7,17 +7,9 @@ import { openMemoryStore } from '../test_support';
 import { Overlay } from './overlay';
 import { ionicOverlay } from './overlay_ionic';
 import { QV } from './qv';
+import { demo } from '../test_support_browser';
 
-const demo = import.meta.env.VITE_DEMO_HOST ?? '127.0.0.1';
-const control = `http://${demo}:9090/__demo`;
-
-async function queue(path: string, reply: Record<string, unknown>): Promise<void> {
-  await fetch(`${control}/queue`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, ...reply }),
-  });
-}
+const queue = (path: string, reply: Record<string, unknown>) => demo.queue(path, reply);
 
 function presentedLoadings(): HTMLIonLoadingElement[] {
   return [...document.querySelectorAll('ion-loading')].filter(
@@ -36,12 +28,12 @@ async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
 beforeAll(async () => {
   setupIonicReact();
   await openMemoryStore();
-  QV.server = new UserServer(1, 'grower', `${demo}:9091`, null, null, null);
+  QV.server = new UserServer(1, 'grower', demo.address(9091), null, null, null);
   Overlay.install(ionicOverlay);
 });
 
 beforeEach(async () => {
-  await fetch(`${control}/reset`, { method: 'POST' });
+  await demo.reset();
 });
 
 describe('the loading overlay', () => {

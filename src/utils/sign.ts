@@ -6,6 +6,7 @@ import { kServer, type UserServer } from '../models/server';
 import { Pages, PagesPath } from '../routes';
 import { QVJPushManager } from './jpush';
 import { QV } from './qv';
+import { storedImagePath } from './image_address';
 
 /** The account's own server set, else the built-in one. */
 function serverFor(account: string): UserServer {
@@ -45,7 +46,7 @@ export const Signs = {
       account,
       password,
       info.showname,
-      `${QV.server.imagesServer ?? ''}${info.avatar ?? ''}`,
+      storedImagePath(info.avatar, QV.server.imagesServer),
     );
     await QVJPushManager.bindJpushDevice(account);
     await PagesPath.push(Pages.home);

@@ -107,7 +107,7 @@ describe('the single-choice sheet', () => {
       'rgb(255, 138, 92)',
       'rgb(255, 255, 255)',
       '15px',
-      '4px',
+      '4px / 8px',
     ]);
     await page.screenshot({ path: '__screenshots__/parts/single_sheet.png' });
   });

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonIcon } from './ionic/icon';
+import './icon_button.css';
 
 export interface IconButtonProps {
   /** An ionicon; or the drawn picture as `children`. */

@@ -48,14 +48,12 @@ async function targets(root: Element): Promise<Target[]> {
   const controls = [
     ...root.querySelectorAll('button, [role="button"], ion-button, [role="spinbutton"]'),
   ].filter((e) => e.closest('ion-button') === e || e.closest('ion-button') === null);
-  // Ionic elements draw once they are defined and hydrated.
-  await Promise.all(
-    controls
-      .filter((e) => e.localName.startsWith('ion-'))
-      .map((e) =>
-        (e as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.(),
-      ),
-  );
+  // Ionic elements lay out once they are hydrated.
+  await vi.waitFor(() => {
+    for (const e of controls.filter((c) => c.localName.startsWith('ion-'))) {
+      expect(e.classList.contains('hydrated')).toBe(true);
+    }
+  });
   return controls.map((e) => {
     const r = e.getBoundingClientRect();
     const inner = e.shadowRoot?.querySelector('button');

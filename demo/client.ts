@@ -1,6 +1,6 @@
 // Test-side helpers that drive the demo service's control surface over HTTP.
 import { demoAddress } from './config.ts';
-import type { QueuedReply, RecordedRequest } from './control.ts';
+import type { MqttLogEntry, QueuedReply, RecordedRequest } from './control.ts';
 
 const base = `http://${demoAddress('default')}/__demo`;
 
@@ -8,6 +8,14 @@ async function call(path: string, init?: RequestInit): Promise<unknown> {
   const response = await fetch(`${base}${path}`, init);
   if (!response.ok) throw new Error(`demo control ${path}: ${response.status}`);
   return response.json();
+}
+
+function json(body: unknown): RequestInit {
+  return {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  };
 }
 
 export const demoClient = {
@@ -24,5 +32,23 @@ export const demoClient = {
   async requests(path?: string): Promise<RecordedRequest[]> {
     const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
     return (await call(`/requests${query}`)) as RecordedRequest[];
+  },
+  async mqttLog(): Promise<MqttLogEntry[]> {
+    return (await call('/mqtt/log')) as MqttLogEntry[];
+  },
+  /** A stub controller's reading: see demo/routes/mqtt.ts for the body. */
+  async mqttReading(body: Record<string, unknown>): Promise<void> {
+    await call('/mqtt/reading', json(body));
+  },
+  async mqttSwitches(body: {
+    refuse?: boolean;
+    silent?: boolean;
+    answer?: boolean;
+    reportOnSubscribe?: boolean;
+  }): Promise<void> {
+    await call('/mqtt/switches', json(body));
+  },
+  async mqttDrop(): Promise<void> {
+    await call('/mqtt/drop', { method: 'POST' });
   },
 };

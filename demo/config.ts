@@ -16,6 +16,9 @@ export const demoPorts = {
   linkage: 55555,
 } as const;
 
+/** The MQTT broker's WebSocket listener, at "/mqtt" (a broker, not one of the HTTP servers). */
+export const demoMqttPort = 8083;
+
 export type DemoRole = keyof typeof demoPorts;
 
 export function demoAddress(role: DemoRole): string {
@@ -28,4 +31,7 @@ export const demoKeys = {
   oauthClient: 'cXZhcHA6ZGVtbzEyMzQ1',
   loginCode: 'demoqvloginpass',
   serverAppKey: 'demoappkey00000000001',
+  /** The MQTT broker's login. */
+  mqttUsername: 'qvdemo',
+  mqttPassword: 'demo-mqtt-2024',
 } as const;

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoRole } from './config.ts';
 import type { DemoControl } from './control.ts';
+import type { DemoMqtt } from './mqtt_broker.ts';
 import { createSeed, type DemoSeed } from './seed.ts';
 
 /** What every route module sees: the shared seed (changed as the app writes) and the controls. */
 export class DemoContext {
   seed: DemoSeed = createSeed();
+  /** The MQTT broker, once it listens. */
+  mqtt: DemoMqtt | null = null;
   constructor(readonly control: DemoControl) {}
 
   reset(): void {

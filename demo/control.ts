@@ -22,9 +22,37 @@ export interface RecordedRequest {
   at: number;
 }
 
+/** What the MQTT broker saw, in order. */
+export type MqttLogEntry = { clientId: string; at: number } & (
+  | {
+      kind: 'connect';
+      protocolId: string;
+      protocolVersion: number;
+      clean: boolean;
+      keepalive: number;
+      username: string | null;
+      password: string | null;
+      will: boolean;
+    }
+  | { kind: 'connack'; returnCode: number }
+  | { kind: 'subscribe' | 'unsubscribe'; topic: string; qos: number | null }
+  | {
+      kind: 'publish';
+      topic: string;
+      qos: number;
+      retain: boolean;
+      /** The payload's bytes as hexadecimal pairs. */
+      bytes: string;
+      /** The payload read one character per byte. */
+      text: string;
+    }
+  | { kind: 'disconnect' }
+);
+
 export class DemoControl {
   private readonly queues = new Map<string, QueuedReply[]>();
   readonly requests: RecordedRequest[] = [];
+  readonly mqttLog: MqttLogEntry[] = [];
 
   queue(path: string, reply: Partial<QueuedReply>): void {
     const list = this.queues.get(path) ?? [];
@@ -52,5 +80,6 @@ export class DemoControl {
   clear(): void {
     this.queues.clear();
     this.requests.length = 0;
+    this.mqttLog.length = 0;
   }
 }

@@ -2,6 +2,8 @@
 import { createFarmSeed, type DemoFarm } from './seed_farm.ts';
 import { createLoginSeed, type DemoLoginSeed } from './seed_login.ts';
 import { createHistorySeed, type HistorySeed } from './seed_history.ts';
+import { createTaskSeed, type DemoTaskSeed } from './seed_tasks.ts';
+import { createMqttSeed, type DemoMqttSeed } from './seed_mqtt.ts';
 
 export interface DemoAccount {
   username: string;
@@ -9,6 +11,8 @@ export interface DemoAccount {
   nickname: string;
   roleName: string;
   deptName: string;
+  /** Users of department 38 open the environment-controller page from the scene tab. */
+  deptId: number;
   expert: boolean;
   permissions: string[];
   /** The avatar's path on the images server; empty for none. */
@@ -25,6 +29,8 @@ export interface DemoSeed {
   farm: DemoFarm;
   login: DemoLoginSeed;
   history: HistorySeed;
+  tasks: DemoTaskSeed;
+  mqtt: DemoMqttSeed;
 }
 
 export function createSeed(): DemoSeed {
@@ -36,6 +42,7 @@ export function createSeed(): DemoSeed {
         nickname: '张农',
         roleName: '种植户',
         deptName: '示范园区',
+        deptId: 1,
         expert: false,
         permissions: [],
         avatar: 'avatar/grower.png',
@@ -46,6 +53,7 @@ export function createSeed(): DemoSeed {
         nickname: '',
         roleName: '园区管理员',
         deptName: '示范园区',
+        deptId: 1,
         expert: false,
         permissions: ['zhuanjia'],
         avatar: '',
@@ -56,6 +64,7 @@ export function createSeed(): DemoSeed {
         nickname: '李专家',
         roleName: '农技专家',
         deptName: '专家组',
+        deptId: 2,
         expert: true,
         permissions: ['zhuanjia'],
         avatar: 'avatar/expert.png',
@@ -67,6 +76,18 @@ export function createSeed(): DemoSeed {
         nickname: '王库管',
         roleName: '仓库管理员',
         deptName: '示范园区',
+        deptId: 1,
+        expert: false,
+        permissions: [],
+        avatar: '',
+      },
+      {
+        username: 'climate',
+        password: 'climate123',
+        nickname: '赵环控',
+        roleName: '种植户',
+        deptName: '环控项目部',
+        deptId: 38,
         expert: false,
         permissions: [],
         avatar: '',
@@ -75,6 +96,7 @@ export function createSeed(): DemoSeed {
     errorReports: [],
     farm: createFarmSeed(),
     history: createHistorySeed(),
+    tasks: createTaskSeed(),
   };
-  return { ...seed, login: createLoginSeed(seed.accounts) };
+  return { ...seed, login: createLoginSeed(seed.accounts), mqtt: createMqttSeed(seed.farm) };
 }

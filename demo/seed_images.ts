@@ -12,6 +12,9 @@ const asset = (path: string): Buffer =>
 export function seededImages(): Record<string, SeededImage> {
   return {
     'farm/greenhouse.png': { type: 'image/png', body: asset('scene/shot.png') },
+    // Photos of done farm work.
+    'task/field1.png': { type: 'image/png', body: asset('person/jiance.png') },
+    'task/field2.png': { type: 'image/png', body: asset('person/kongzhi.png') },
     'user/grower.png': { type: 'image/png', body: asset('common/avatar.png') },
     // Camera covers, also one whose name holds a quote and a backslash.
     'camera/cover.jpg': { type: 'image/png', body: asset('scene/shot.png') },

@@ -11,11 +11,14 @@ import { geofenceRoutes } from './routes/geofence.ts';
 import { historyRoutes } from './routes/history.ts';
 import { loginRoutes, userServerRoutes } from './routes/login.ts';
 import { monitorRoutes } from './routes/monitor.ts';
+import { mqttControls } from './routes/mqtt.ts';
+import { startMqttBroker } from './mqtt_broker.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { pushRoutes } from './routes/push.ts';
 import { imageRoutes } from './routes/images.ts';
 import { reportRoutes } from './routes/report.ts';
 import { sceneRoutes } from './routes/scene.ts';
+import { taskRoutes } from './routes/task.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { warningRoutes } from './routes/warning.ts';
 
@@ -33,6 +36,7 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
     historyRoutes,
     geofenceRoutes,
     cameraRoutes,
+    taskRoutes,
   ],
   push: [pushRoutes],
   images: [imageRoutes],
@@ -118,6 +122,7 @@ function registerControls(app: FastifyInstance, ctx: DemoContext): void {
     return { reset: true };
   });
   app.get('/__demo/seed', () => ctx.seed);
+  mqttControls(app, ctx, 'default');
 }
 
 export interface RunningDemo {
@@ -135,6 +140,7 @@ export async function startDemo(): Promise<RunningDemo> {
       servers.push(server);
       await server.listen({ host: demoHost, port: demoPorts[role] });
     }
+    ctx.mqtt = await startMqttBroker(ctx);
   } catch (error) {
     await Promise.all(servers.map((s) => s.close()));
     throw error;
@@ -142,7 +148,7 @@ export async function startDemo(): Promise<RunningDemo> {
   return {
     ctx,
     close: async () => {
-      await Promise.all(servers.map((s) => s.close()));
+      await Promise.all([...servers.map((s) => s.close()), ctx.mqtt?.close()]);
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
-import { shown, signInAs, signInGrower, tabButton } from './home_support';
+import { pressBack, shown, signInAs, signInGrower, tabButton } from './home_support';
 
 test.use({ locale: 'zh-CN' });
 
@@ -23,27 +23,6 @@ async function openDrawer(page: Page) {
   await expect(shown(page, '.home-drawer')).toBeVisible();
 }
 
-/** The system Back as Ionic delivers it; true when our handler let the router go back. */
-function pressBack(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    type Handler = (next: () => void) => void;
-    const handlers: { priority: number; handler: Handler }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register: (priority: number, handler: Handler) => handlers.push({ priority, handler }),
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    let wentOn = false;
-    handlers[0]?.handler(() => {
-      wentOn = true;
-    });
-    return wentOn;
-  });
-}
-
 test.describe('home screen', () => {
   test('a grower has four tabs; switching keeps each page alive', async ({ page }) => {
     await signInGrower(page);
@@ -56,7 +35,7 @@ test.describe('home screen', () => {
     await expect(shown(page, '.scene-weather-main')).toHaveText('26.5℃');
 
     await tabButton(page, '生产').click();
-    await expect(shown(page, '.home-tab-placeholder')).toContainText('生产此页面尚未开放');
+    await expect(shown(page, '.task-page')).toContainText('农事记录');
     await expect(shown(page, '.home-tab-button.chosen')).toHaveText('生产');
     await expect(shown(page, '.home-tab-button.chosen ion-label')).toHaveCSS(
       'color',

@@ -26,6 +26,38 @@ export const demoControl = {
   },
 };
 
+/** One entry of the MQTT broker's log (demo/control.ts has every kind). */
+export interface MqttLogEntry {
+  kind: 'connect' | 'connack' | 'subscribe' | 'unsubscribe' | 'publish' | 'disconnect';
+  clientId: string;
+  [field: string]: unknown;
+}
+
+async function post(path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${demo}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`demo control ${path}: ${response.status}`);
+}
+
+/** The MQTT broker's controls: its log, the stub controllers' readings and its switches. */
+export const demoMqtt = {
+  async log(kind?: MqttLogEntry['kind']): Promise<MqttLogEntry[]> {
+    const entries = (await (await fetch(`${demo}/mqtt/log`)).json()) as MqttLogEntry[];
+    return entries.filter((entry) => kind === undefined || entry.kind === kind);
+  },
+  /** What clients published, each payload read one character per byte. */
+  async published(): Promise<string[]> {
+    return (await demoMqtt.log('publish')).map((entry) => String(entry.text));
+  },
+  reading: (body: Record<string, unknown>) => post('/mqtt/reading', body),
+  switches: (body: { refuse?: boolean; answer?: boolean; reportOnSubscribe?: boolean }) =>
+    post('/mqtt/switches', body),
+  drop: () => post('/mqtt/drop', {}),
+};
+
 /** A test whose page fails it on any console error or uncaught page error. */
 export const test = base.extend<{ consoleErrors: string[] }>({
   // Automatic, so that every test starts from a fresh demo and fails on console errors.

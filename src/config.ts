@@ -39,6 +39,14 @@ export const config = {
   envControllerDept: Number(setting('VITE_ENV_CONTROLLER_DEPT', '38')),
   /** The camera cloud's open platform, which hands out live video addresses. */
   cameraCloudBase: setting('VITE_CAMERA_CLOUD_BASE', `http://${demoHost}:9095`),
+  /**
+   * The MQTT broker of the environment controllers, on its WebSocket listener: a web view
+   * cannot open the plain TCP port.
+   */
+  mqttBroker: setting('VITE_MQTT_BROKER', `ws://${demoHost}:8083/mqtt`),
+  /** The broker login. Never printed. */
+  mqttUsername: setting('VITE_MQTT_USERNAME', 'qvdemo'),
+  mqttPassword: setting('VITE_MQTT_PASSWORD', 'demo-mqtt-2024'),
   /** The service's video player page, loaded in a web view by the camera pages. */
   playerPage: setting('VITE_PLAYER_PAGE', `http://${demoHost}:9091/ezopen/index.html`),
 } as const;

@@ -46,6 +46,12 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/YuntaiPage': () => import('./pages/scene/yuntai_page').then((m) => ({ default: m.YuntaiPage })),
   '/MonitorPage': () =>
     import('./pages/scene/monitor_page').then((m) => ({ default: m.MonitorPage })),
+  '/TaskSubInfoPage': () =>
+    import('./pages/task/task_sub_info_page').then((m) => ({ default: m.TaskSubInfoPage })),
+  '/TaskStatisticPage': () =>
+    import('./pages/task/task_statistic_page').then((m) => ({ default: m.TaskStatisticPage })),
+  '/MqttDevicePage': () =>
+    import('./pages/control/mqtt_device').then((m) => ({ default: m.MqttDevicePage })),
 };
 
 const loading = new Map<string, PageModule>();
@@ -81,7 +87,6 @@ export function homeRoute(): string {
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
   '/AIScanPage',
-  '/MqttDevicePage',
   '/DevicePage',
   '/ControlListPage',
   '/EditSmartControlPage',
@@ -94,6 +99,7 @@ export const notYetAvailable: ReadonlySet<string> = new Set([
   '/TaskListPage',
   '/TaskSubListPage',
   '/GraphPage',
+  '/SuyuanPage',
 ]);
 
 /**

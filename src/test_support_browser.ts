@@ -1,5 +1,5 @@
 // Shared helpers of browser tests: the demo service's control surface, reached over HTTP.
-import type { RecordedRequest } from '../demo/control';
+import type { MqttLogEntry, RecordedRequest } from '../demo/control';
 
 const demoHost = import.meta.env.VITE_DEMO_HOST ?? '127.0.0.1';
 const control = `http://${demoHost}:9090/__demo`;
@@ -20,6 +20,17 @@ export const demo = {
   async requests(path: string): Promise<RecordedRequest[]> {
     const response = await fetch(`${control}/requests?path=${encodeURIComponent(path)}`);
     return (await response.json()) as RecordedRequest[];
+  },
+  async mqttLog(): Promise<MqttLogEntry[]> {
+    return (await (await fetch(`${control}/mqtt/log`)).json()) as MqttLogEntry[];
+  },
+  /** Posts to one of the MQTT broker's controls ("reading", "switches", "drop"). */
+  async mqtt(what: 'reading' | 'switches' | 'drop', body: unknown = {}): Promise<void> {
+    await fetch(`${control}/mqtt/${what}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   },
 };
 

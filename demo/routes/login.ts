@@ -82,7 +82,7 @@ export const loginRoutes: RouteModule = (app, ctx) => {
     const index = ctx.seed.accounts.indexOf(account);
     return ok({
       userId: index + 1,
-      deptId: 1,
+      deptId: account.deptId,
       username: account.username,
       nickname: account.nickname,
       roleName: account.roleName,

@@ -54,7 +54,13 @@ describe('LoginAPI', () => {
 
   it('stores the server sets the lookup returns, asking the built-in server', async () => {
     await LoginAPI.getUserServer();
-    expect(QV.servers.map((s) => s.username)).toEqual(['grower', 'manager', 'expert', 'keeper']);
+    expect(QV.servers.map((s) => s.username)).toEqual([
+      'grower',
+      'manager',
+      'expert',
+      'keeper',
+      'climate',
+    ]);
     const [lookup] = await demoClient.requests('/nxverdan/video/getUserLoginServer');
     expect(lookup?.server).toBe('default');
   });

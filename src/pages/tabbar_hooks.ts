@@ -5,6 +5,7 @@ import { WarningAPI } from '../api/warning';
 import { ControlLogic } from '../logic/control_logic';
 import { registry } from '../logic/registry';
 import { SceneLogic } from '../logic/scene_logic';
+import { TaskLogic } from '../logic/task_logic';
 
 export type TabKey = 'scene' | 'control' | 'data' | 'diagnose' | 'task';
 
@@ -46,7 +47,24 @@ export const tabSlots: Record<TabKey, TabSlot> = {
     preload: ['assets/control/model.png', 'assets/control/table.png'],
   },
   diagnose: { onTap() {} },
-  task: { onTap() {} },
+  task: {
+    page: () => import('./task/task_page').then((m) => m.TaskPage),
+    drawer: () => import('./drawer/task_drawer').then((m) => m.TaskDrawer),
+    onTap() {
+      const logic = registry.find(TaskLogic);
+      if (logic === null) return;
+      void logic.selectOptions();
+      void logic.getStatistic();
+    },
+    preload: [
+      'assets/task/zhongxin.png',
+      'assets/task/suyuan.png',
+      'assets/task/zhixing.png',
+      'assets/task/yanshou.png',
+      'assets/task/wancheng.png',
+      'assets/task/bohui.png',
+    ],
+  },
 };
 
 /** The bottom safe-area inset of the screen, written by the home screen for the task tab. */

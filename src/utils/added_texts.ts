@@ -25,7 +25,14 @@ export const AddedKey = {
   turnRight: '向右转动',
   stopTurning: '停止转动',
   fullScreen: '全屏播放',
-  viewPicture: '查看大图',
+  mqttUnreachable: '无法连接控制器服务器',
+  mqttRefused: '控制器服务器拒绝了登录',
+  mqttNoAnswer: '控制器服务器没有应答',
+  mqttNoReading: '控制器暂未上报数值',
+  mqttLost: '与控制器的连接已断开',
+  mqttNotLive: '显示的数值不是实时的',
+  mqttNotSent: '指令未发送',
+  viewPhoto: '查看大图',
 } as const;
 
 export const addedTexts: Record<string, string> = {
@@ -51,5 +58,12 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.turnRight]: 'Turn right',
   [AddedKey.stopTurning]: 'Stop turning',
   [AddedKey.fullScreen]: 'Full screen',
-  [AddedKey.viewPicture]: 'View the picture',
+  [AddedKey.mqttUnreachable]: "Cannot reach the controllers' server.",
+  [AddedKey.mqttRefused]: "The controllers' server refused the login.",
+  [AddedKey.mqttNoAnswer]: "The controllers' server did not answer.",
+  [AddedKey.mqttNoReading]: 'The controller has not reported its values yet.',
+  [AddedKey.mqttLost]: 'The link to the controller is down.',
+  [AddedKey.mqttNotLive]: 'The values shown are not live.',
+  [AddedKey.mqttNotSent]: 'The command was not sent.',
+  [AddedKey.viewPhoto]: 'View the photo',
 };

@@ -1,6 +1,7 @@
 // The holder of the sign-in state and of everything the app keeps on the phone.
 import { ParkDevice } from '../models/device';
 import { Expert, ExpertArea } from '../models/expert';
+import type { CropInfo, FarmingType } from '../models/farm';
 import { QVFilterModel } from '../models/filter';
 import { Greenhouse, Region } from '../models/greenhouse';
 import { kServer, UserServer } from '../models/server';
@@ -202,6 +203,10 @@ export class QV {
   static zjAreas: ExpertArea[] = [];
   static permissions: string[] = [];
   static syCities: string[] = [];
+  /** The crop catalogue with growth stages, for the task forms. */
+  static crops: CropInfo[] = [];
+  /** The farming-type catalogue, for the task forms and filter. */
+  static farms: FarmingType[] = [];
 
   /** Every greenhouse of every park, park by park; built anew at each call. */
   static get houses(): Greenhouse[] {

@@ -19,7 +19,7 @@ export function QVPreviewImage({ size, url }: QVPreviewImageProps) {
       <div
         className="qv-preview-thumb"
         style={{ width: size, height: size, borderRadius: 10, overflow: 'hidden' }}
-        aria-label={tr(AddedKey.viewPicture)}
+        aria-label={tr(AddedKey.viewPhoto)}
         {...tapProps(() => setOpen(true))}
       >
         <CachedImage placeholder={kShotPlaceholder} url={url} width={size} height={size} />

@@ -1,0 +1,42 @@
+// An ECharts chart fed with an option document; the element carries the document it draws.
+import { useEffect, useRef, useState } from 'react';
+import type { EChartsType } from 'echarts/core';
+import type { JsonMap } from '../../models/json';
+
+export function TaskChart({ option, height }: { option: JsonMap; height: number }) {
+  const host = useRef<HTMLDivElement>(null);
+  const chart = useRef<EChartsType | null>(null);
+  const [ready, setReady] = useState(false);
+  const json = JSON.stringify(option);
+
+  useEffect(() => {
+    let disposed = false;
+    void import('./echarts_task').then(({ init }) => {
+      if (disposed || host.current === null) return;
+      chart.current = init(host.current, undefined, { renderer: 'canvas' });
+      setReady(true);
+    });
+    const observer = new ResizeObserver(() => chart.current?.resize());
+    if (host.current !== null) observer.observe(host.current);
+    return () => {
+      disposed = true;
+      observer.disconnect();
+      chart.current?.dispose();
+      chart.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (ready) chart.current?.setOption(JSON.parse(json) as JsonMap, { notMerge: true });
+  }, [ready, json]);
+
+  return (
+    <div
+      ref={host}
+      className="task-chart"
+      data-option={json}
+      data-ready={ready}
+      style={{ width: '100%', height }}
+    />
+  );
+}

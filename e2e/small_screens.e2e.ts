@@ -30,9 +30,9 @@ async function sheetUp(page: Page): Promise<void> {
     .toBe(true);
 }
 
-async function closeDrawer(page: Page): Promise<void> {
-  await page.keyboard.press('Escape');
-  await page.mouse.click(350, 320);
+/** Closes the open drawer by a tap on the dimmed side of the screen. */
+async function closeDrawer(page: Page, side: 'start' | 'end' = 'start'): Promise<void> {
+  await page.mouse.click(side === 'start' ? 350 : 10, 320);
   await expect(shown(page, 'ion-menu.show-menu')).toHaveCount(0);
 }
 
@@ -55,7 +55,7 @@ test('the home tabs and their drawers', async ({ page }) => {
   await shown(page, '.scene-menu').click();
   await expect(shown(page, 'ion-menu.show-menu')).toHaveCount(1);
   await expectTidy(page, 'scene-drawer');
-  await closeDrawer(page);
+  await closeDrawer(page, 'end');
 
   await tabButton(page, '数据').click();
   await expect(shown(page, '[data-testid="chart-canvas"]')).toBeVisible();
@@ -63,7 +63,7 @@ test('the home tabs and their drawers', async ({ page }) => {
   await page.getByRole('button', { name: '全部筛选' }).filter({ visible: true }).click();
   await expect(shown(page, 'ion-menu.show-menu')).toHaveCount(1);
   await expectTidy(page, 'data-drawer');
-  await closeDrawer(page);
+  await closeDrawer(page, 'end');
 });
 
 test('warnings: both lists and a detail', async ({ page }) => {

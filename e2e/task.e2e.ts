@@ -63,15 +63,20 @@ function chip(filter: Locator, group: string, name: string): Locator {
 }
 
 /** The wheel of the sheet on top (0 year, 1 month, 2 day). */
-function column(page: Page, index: number): Locator {
+function wheelOf(page: Page, index: number): Locator {
   return shown(page, 'ion-modal.qv-sheet').last().getByRole('spinbutton').nth(index);
+}
+
+/** The rows of that wheel. */
+function column(page: Page, index: number): Locator {
+  return wheelOf(page, index).locator('.qv-wheel-item');
 }
 
 /** Turns the wheel to the option, unless it rests there already, and waits for it to come to rest. */
 async function pick(page: Page, index: number, text: string): Promise<void> {
-  const wheel = column(page, index);
+  const wheel = wheelOf(page, index);
   if ((await wheel.getAttribute('aria-valuetext')) === text) return;
-  await wheel.locator('.qv-wheel-item').getByText(text, { exact: true }).click();
+  await column(page, index).getByText(text, { exact: true }).click();
   await expect(wheel).toHaveAttribute('aria-valuetext', text);
   // At rest: the row sits on the centre line.
   await expect
@@ -296,10 +301,10 @@ test.describe('the farm-task tab', () => {
     const pickMonth = async (year: string, month: string) => {
       await stats.locator('.task-month').click();
       await expect(shown(page, 'ion-modal.qv-sheet').last()).toContainText('选择结束日期');
-      await expect(column(page, 0).locator('.qv-wheel-item').first()).toHaveText('2022');
+      await expect(column(page, 0).first()).toHaveText('2022');
       // The wheels open on the month shown before they are turned.
       const [shownYear] = ((await stats.locator('.task-month').textContent()) ?? '').split('-');
-      await expect(column(page, 0)).toHaveAttribute('aria-valuetext', shownYear ?? '');
+      await expect(wheelOf(page, 0)).toHaveAttribute('aria-valuetext', shownYear ?? '');
       await pick(page, 0, year);
       await pick(page, 1, month);
       await shown(page, 'ion-modal.qv-sheet').last().getByRole('button', { name: '确 定' }).click();

@@ -33,6 +33,8 @@ async function sheetUp(page: Page): Promise<void> {
 /** Closes the open drawer by a tap on the dimmed side of the screen. */
 async function closeDrawer(page: Page, side: 'start' | 'end' = 'start'): Promise<void> {
   await page.mouse.click(side === 'start' ? 350 : 10, 320);
+  // A drawer wider than the tap's side closes by its own Back.
+  if ((await shown(page, 'ion-menu.show-menu').count()) > 0) await page.keyboard.press('Escape');
   await expect(shown(page, 'ion-menu.show-menu')).toHaveCount(0);
 }
 
@@ -145,4 +147,28 @@ test('an expert: questions and the profile', async ({ page }) => {
   await page.locator('.qa-drawer-profile').click();
   await expect(page.getByText('职称').filter({ visible: true })).toBeVisible();
   await expectTidy(page, 'expert-profile');
+});
+
+test('the farm-task tab, its drawer and a record', async ({ page }) => {
+  await signInGrower(page);
+  await tabButton(page, '生产').click();
+  const tab = shown(page, '.task-page');
+  await expect(tab.locator('.task-record').first()).toBeVisible();
+  await expectTidy(page, 'task-tab');
+  await tab.getByRole('button', { name: '全部筛选' }).click();
+  await expect(shown(page, '.task-drawer')).toBeVisible();
+  await expectTidy(page, 'task-drawer');
+  await closeDrawer(page, 'end');
+  await tab.locator('.task-record').first().click();
+  await expect(shown(page, '.task-sub-info-page ion-title')).toHaveText('任务详情');
+  await expectTidy(page, 'task-record');
+});
+
+test('the environment controller', async ({ page }) => {
+  await signInAs(page, 'climate', 'climate123');
+  await shown(page, '.scene-strip-item').filter({ hasText: '2号日光温室' }).click();
+  await shown(page, '.scene-device-card').filter({ hasText: '控制设备' }).click();
+  await expect(shown(page, '.mqtt-device-page ion-title')).toHaveText('2号日光温室');
+  await expect(shown(page, '.mqtt-device-page [data-testid$="-空气温度"]')).toBeVisible();
+  await expectTidy(page, 'environment-controller');
 });

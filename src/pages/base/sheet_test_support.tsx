@@ -31,11 +31,25 @@ export function shownSheets(): HTMLIonModalElement[] {
   );
 }
 
-/** Waits until the given number of sheets are up and no sheet is still closing. */
+// Sheets whose rise has finished: Ionic tells when a modal is presented.
+const presented = new WeakSet<EventTarget>();
+document.addEventListener('ionModalDidPresent', (event) => {
+  if (event.target !== null) presented.add(event.target);
+});
+
+/**
+ * Waits until the given number of sheets are up, each done rising (so a tap lands where it
+ * rests), and no sheet is still closing.
+ */
 export async function settled(count: number): Promise<void> {
-  await until(() => shownSheets().length === count && Sheets.entries.length === count, 4000);
-  // Let the rise animation finish so a tap lands where the sheet rests.
-  await new Promise((resolve) => setTimeout(resolve, 600));
+  await until(() => {
+    const sheets = shownSheets();
+    return (
+      sheets.length === count &&
+      Sheets.entries.length === count &&
+      sheets.every((sheet) => presented.has(sheet))
+    );
+  }, 4000);
 }
 
 /** Closes what a test left open and waits until it has gone, so the next test starts bare. */

@@ -26,6 +26,7 @@ const noFences: GeofenceClient = {
   addPolygonGeofence: () => undefined,
   onCreated: () => undefined,
   onStatus: () => undefined,
+  dispose: () => undefined,
 };
 
 /** The scene tab's state as the sensor cards leave it: the first greenhouse and its sensors. */
@@ -175,7 +176,7 @@ describe('SensorPage', () => {
     expect(shownSheets()[0]?.textContent).toContain('选择传感器');
     await press('确 定');
     await until(() => shownSheets().length === 0);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A reload here would also break the exact count awaited after the next choice.
     expect(await demo.requests(historyPath)).toHaveLength(1);
 
     await title.click();
@@ -237,7 +238,8 @@ describe('threshold change', () => {
     await demo.queue(thresholdPath, reply);
     await editThresholds('1', '2');
     await until(() => overlay.some((e) => e.kind === 'hide'));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // What the page does with the failed reply runs right after the request ends.
+    await act(() => Promise.resolve());
     expect(detail('阈值范围')).toBe('10℃-35℃');
     expect([logic.sensors[0]?.warnmin, logic.sensors[0]?.warnmax]).toEqual(['10', '35']);
     const toasts = overlay.filter((e) => e.kind === 'toast').map((e) => e.text);

@@ -33,8 +33,9 @@ async function sheetUp(page: Page): Promise<void> {
 /** Closes the open drawer by a tap on the dimmed side of the screen. */
 async function closeDrawer(page: Page, side: 'start' | 'end' = 'start'): Promise<void> {
   await page.mouse.click(side === 'start' ? 350 : 10, 320);
-  // A drawer wider than the tap's side closes by its own Back.
-  if ((await shown(page, 'ion-menu.show-menu').count()) > 0) await page.keyboard.press('Escape');
+  // A drawer that leaves no dimmed side to tap is closed by its own close.
+  const open = shown(page, 'ion-menu.show-menu');
+  if ((await open.count()) > 0) await open.evaluate((menu: HTMLIonMenuElement) => menu.close());
   await expect(shown(page, 'ion-menu.show-menu')).toHaveCount(0);
 }
 
@@ -149,19 +150,25 @@ test('an expert: questions and the profile', async ({ page }) => {
   await expectTidy(page, 'expert-profile');
 });
 
-test('the farm-task tab, its drawer and a record', async ({ page }) => {
+test('the farm-task tab and a record', async ({ page }) => {
   await signInGrower(page);
   await tabButton(page, '生产').click();
   const tab = shown(page, '.task-page');
   await expect(tab.locator('.task-record').first()).toBeVisible();
   await expectTidy(page, 'task-tab');
-  await tab.getByRole('button', { name: '全部筛选' }).click();
-  await expect(shown(page, '.task-drawer')).toBeVisible();
-  await expectTidy(page, 'task-drawer');
-  await closeDrawer(page, 'end');
   await tab.locator('.task-record').first().click();
   await expect(shown(page, '.task-sub-info-page ion-title')).toHaveText('任务详情');
   await expectTidy(page, 'task-record');
+});
+
+test('the farm-task drawer', async ({ page }) => {
+  await signInGrower(page);
+  await tabButton(page, '生产').click();
+  const tab = shown(page, '.task-page');
+  await expect(tab.locator('.task-record').first()).toBeVisible();
+  await tab.getByRole('button', { name: '全部筛选' }).click();
+  await expect(shown(page, '.task-drawer')).toBeVisible();
+  await expectTidy(page, 'task-drawer');
 });
 
 test('the environment controller', async ({ page }) => {

@@ -1,7 +1,7 @@
 // Sign-in and account requests.
 import { config } from '../config';
 import { appVersion } from '../logic/setup';
-import { DeviceInfo } from '../models/device';
+import { DeviceInfo } from '../models/device_info';
 import { Expert } from '../models/expert';
 import { isMap } from '../models/json';
 import { kServer, UserServer } from '../models/server';

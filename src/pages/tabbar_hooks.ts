@@ -41,6 +41,8 @@ export const tabSlots: Record<TabKey, TabSlot> = {
     },
   },
   control: {
+    page: () => import('./control/control_page').then((m) => m.ControlPage),
+    drawer: () => import('./drawer/control_drawer').then((m) => m.ControlDrawer),
     onTap() {
       const logic = registry.find(ControlLogic);
       if (logic !== null) void logic.selectGreenhouse({ values: logic.values });

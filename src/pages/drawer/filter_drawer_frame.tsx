@@ -3,16 +3,22 @@ import type { ReactNode } from 'react';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { QVCard } from '../base/qv_card';
-import { tapProps } from '../base/tap';
 
 export interface FilterDrawerFrameProps {
   /** The drawer's own class; its confirm card gets it with "-confirm". */
   className: string;
   onConfirm: () => void;
+  /** With a reset, "重置" stands beside the confirm button. */
+  onReset?: () => void;
   children: ReactNode;
 }
 
-export function FilterDrawerFrame({ className, onConfirm, children }: FilterDrawerFrameProps) {
+export function FilterDrawerFrame({
+  className,
+  onConfirm,
+  onReset,
+  children,
+}: FilterDrawerFrameProps) {
   return (
     <div
       className={className}
@@ -24,14 +30,37 @@ export function FilterDrawerFrame({ className, onConfirm, children }: FilterDraw
         </div>
         {children}
       </div>
-      <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        {/* The drawn card is 40 high, 16 from the edges; the area round it takes a 44-px tap. */}
-        <div
-          className={`${className}-confirm`}
-          style={{ margin: '14px 16px', padding: '2px 0' }}
-          {...tapProps(onConfirm)}
-        >
-          <QVCard height={40} gradient={R.color.gradient} alignment="center">
+      <div
+        style={{
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          display: 'flex',
+          gap: onReset === undefined ? 0 : 12,
+          margin: onReset === undefined ? 0 : '0 16px',
+        }}
+      >
+        {onReset !== undefined && (
+          <div style={{ flex: 1 }}>
+            <QVCard
+              className={`${className}-reset`}
+              height={40}
+              color={R.color.background}
+              margin={[16, 0, 16, 0]}
+              alignment="center"
+              onTap={onReset}
+            >
+              <span style={R.style.blackNormal(14)}>{tr('重置')}</span>
+            </QVCard>
+          </div>
+        )}
+        <div style={{ flex: 1 }}>
+          <QVCard
+            className={`${className}-confirm`}
+            height={40}
+            gradient={R.color.gradient}
+            margin={onReset === undefined ? 16 : [16, 0, 16, 0]}
+            alignment="center"
+            onTap={onConfirm}
+          >
             <span style={R.style.whiteNormal(14)}>{tr('确定')}</span>
           </QVCard>
         </div>

@@ -33,7 +33,7 @@ async function launch(page: Page): Promise<void> {
 }
 
 async function openExpertDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '菜单' }).filter(visible).click();
+  await page.getByRole('button', { name: '打开菜单' }).filter(visible).click();
 }
 
 const card = (page: Page, account: string) =>
@@ -145,7 +145,7 @@ test.describe('expert profile', () => {
     await expect
       .poll(async () => (await updates()).map((u) => u.areas))
       .toEqual([[{ id: 1, areaName: '果树' }]]);
-    await expectDefined(page, ['ion-modal', 'ion-picker', 'ion-picker-column', 'ion-input']);
+    await expectDefined(page, ['ion-modal', 'ion-input']);
   });
 
   test('a new avatar and certificate are uploaded and saved; a cancelled pick sends nothing', async ({

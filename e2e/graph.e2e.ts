@@ -20,16 +20,11 @@ const sheet = (page: Page) => shown(page, 'ion-modal.qv-sheet').last();
 
 /** Turns a wheel of the sheet on top to the option and waits until it rests there. */
 async function turnTo(page: Page, wheel: number, option: string): Promise<void> {
-  const column = sheet(page).locator('ion-picker-column').nth(wheel);
-  const centred = () =>
-    column.evaluate((c: HTMLIonPickerColumnElement) => {
-      const options = [...c.querySelectorAll('ion-picker-column-option')];
-      return options[Number(c.value)]?.textContent ?? '';
-    });
+  const column = sheet(page).getByRole('spinbutton').nth(wheel);
   // A user leaves a wheel alone that already shows the option.
-  if ((await centred()) === option) return;
-  await column.locator('ion-picker-column-option').getByText(option, { exact: true }).click();
-  await expect.poll(centred).toBe(option);
+  if ((await column.getAttribute('aria-valuetext')) === option) return;
+  await column.locator('.qv-wheel-item').getByText(option, { exact: true }).click();
+  await expect(column).toHaveAttribute('aria-valuetext', option);
 }
 
 async function choose(page: Page, type: string, entry: string): Promise<void> {
@@ -66,7 +61,7 @@ test.describe('pest and disease models', () => {
     await expect(chart(page).locator('.echarts-view canvas')).toBeVisible();
     await expect(chart(page).locator('.graph-dates')).toHaveCount(0);
     await expect(page.locator('.toast-message')).toHaveCount(0);
-    await expectDefined(page, ['ion-picker', 'ion-picker-column']);
+    await expectDefined(page, ['ion-modal']);
     await page.screenshot({ path: 'test-results/graph-pest.png' });
 
     const now = new Date();
@@ -89,11 +84,7 @@ test.describe('pest and disease models', () => {
     await expect(sheet(page)).toContainText('选择结束日期');
     const start = new Date(monthAgo.getFullYear(), monthAgo.getMonth(), 15);
     const offered = async (wheel: number) =>
-      sheet(page)
-        .locator('ion-picker-column')
-        .nth(wheel)
-        .locator('ion-picker-column-option')
-        .allTextContents();
+      sheet(page).getByRole('spinbutton').nth(wheel).locator('.qv-wheel-item').allTextContents();
     expect((await offered(2))[0]).toBe('15');
     expect((await offered(0)).at(-1)).toBe(String(now.getFullYear()));
     expect((await offered(0))[0]).toBe(String(start.getFullYear()));

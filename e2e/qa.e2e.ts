@@ -110,12 +110,8 @@ test.describe('the expert community', () => {
       await top(page).locator('.qa-experts .qa-chip').first().click();
       const sheet = shown(page, 'ion-modal.qv-sheet').last();
       await expect(sheet).toContainText('排序方式');
-      await sheet.locator('ion-picker-column-option').getByText(text, { exact: true }).click();
-      await expect
-        .poll(() =>
-          sheet.locator('ion-picker-column').evaluate((c: HTMLIonPickerColumnElement) => c.value),
-        )
-        .not.toBe(undefined);
+      await sheet.locator('.qv-wheel-item').getByText(text, { exact: true }).click();
+      await expect(sheet.getByRole('spinbutton')).toHaveAttribute('aria-valuetext', text);
       await sheet.getByRole('button', { name: '确 定' }).click();
       await expect(top(page).locator('.qa-experts .qa-chip').first()).toHaveText(chip);
     };
@@ -128,12 +124,8 @@ test.describe('the expert community', () => {
 
     await top(page).locator('.qa-experts .qa-chip').nth(1).click();
     const sheet = shown(page, 'ion-modal.qv-sheet').last();
-    await sheet.locator('ion-picker-column-option').getByText('蔬菜', { exact: true }).click();
-    await expect
-      .poll(() =>
-        sheet.locator('ion-picker-column').evaluate((c: HTMLIonPickerColumnElement) => c.value),
-      )
-      .toBe(2);
+    await sheet.locator('.qv-wheel-item').getByText('蔬菜', { exact: true }).click();
+    await expect(sheet.getByRole('spinbutton')).toHaveAttribute('aria-valuetext', '蔬菜');
     await sheet.getByRole('button', { name: '确 定' }).click();
     await expect.poll(last).toEqual({ page: '1', pageSize: '10', name: '', aid: '2' });
   });

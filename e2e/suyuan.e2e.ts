@@ -186,11 +186,11 @@ test.describe('the farm-work import', () => {
     const sheet = page.locator('ion-modal.show-modal').last();
     await expect(sheet.locator('.qv-sheet-button')).toBeVisible();
     if (index > 0) {
-      const column = sheet.locator('ion-picker-column');
-      await column.evaluate((c, i) => {
-        (c as HTMLIonPickerColumnElement).value = i;
-        c.dispatchEvent(new CustomEvent('ionChange', { detail: { value: i } }));
-      }, index);
+      const wheel = sheet.getByRole('spinbutton');
+      const option = wheel.locator('.qv-wheel-item').nth(index);
+      const text = (await option.textContent()) ?? '';
+      await option.click();
+      await expect(wheel).toHaveAttribute('aria-valuetext', text);
     }
     await sheet.locator('.qv-sheet-button').click();
     await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
@@ -293,6 +293,6 @@ test.describe('the farm-work import', () => {
     await expect(row(form, '选择ERP农事记录').locator('.qv-pop-value')).toHaveText(
       '请选择（可多选）',
     );
-    await expectDefined(page, ['ion-modal', 'ion-picker', 'ion-picker-column', 'ion-toast']);
+    await expectDefined(page, ['ion-modal', 'ion-toast']);
   });
 });

@@ -6,6 +6,7 @@ import './theme.css';
 
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { routerFuture } from './pages/base/router_future';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
@@ -31,7 +32,7 @@ export function MyApp() {
   return (
     <IonApp>
       <RootErrorBoundary>
-        <IonReactMemoryRouter initialEntries={['/WelcomePage']}>
+        <IonReactMemoryRouter initialEntries={['/WelcomePage']} future={routerFuture}>
           <NavigationBridge browserBack />
           <IonRouterOutlet animation={iosTransitionAnimation}>
             <Route path="/WelcomePage" element={<WelcomePage />} />

@@ -14,6 +14,7 @@ import { QV } from '../utils/qv';
 import { tr } from '../utils/translation';
 import { Net, NetMethod } from './net';
 import { NetFailure, failureText, replyFailure, showFailure } from './net_failure';
+import { storedImagePath } from '../utils/image_address';
 
 /** A version part as an integer; a part that is not a number counts as 0. */
 function versionPart(part: string): number {
@@ -211,7 +212,7 @@ export const LoginAPI = {
       prefs.getString('QVAccount') ?? '',
       prefs.getString('QVPassword'),
       info.showname,
-      `${QV.server.imagesServer ?? ''}${path}`,
+      storedImagePath(path, QV.server.imagesServer),
     );
   },
 };

@@ -5,6 +5,7 @@ import { session } from '../utils/session';
 import { kServer, type UserServer } from '../models/server';
 import { QV } from '../utils/qv';
 import { QVJPushManager } from './jpush';
+import { storedImagePath } from '../utils/image_address';
 
 /** The account's own server set, else the built-in one. */
 function serverFor(account: string): UserServer {
@@ -37,7 +38,7 @@ export const Signs = {
       account,
       password,
       info.showname,
-      `${QV.server.imagesServer ?? ''}${info.avatar ?? ''}`,
+      storedImagePath(info.avatar, QV.server.imagesServer),
     );
     await QVJPushManager.bindJpushDevice(account);
     await session.openHome();

@@ -19,6 +19,7 @@ import { assetUrl } from './base/asset';
 import { Loading } from './base/loading';
 import { QVCard } from './base/qv_card';
 import { QVUserAvatar } from './base/qv_user_avatar';
+import { tapProps } from './base/tap';
 
 interface DrawerTileProps {
   icon: string;
@@ -31,7 +32,7 @@ export function DrawerTile({ icon, title, trail, onTap }: DrawerTileProps) {
   return (
     <div
       className="drawer-tile"
-      onClick={onTap}
+      {...tapProps(onTap)}
       style={{
         flex: 1,
         display: 'flex',
@@ -113,8 +114,8 @@ function AccountRow() {
   return (
     <div
       className="drawer-account"
-      onClick={() => void PagesPath.push(Pages.user)}
-      style={{ display: 'flex', alignItems: 'center' }}
+      {...tapProps(() => void PagesPath.push(Pages.user))}
+      style={{ display: 'flex', alignItems: 'center', minHeight: 44 }}
     >
       <QVUserAvatar size={36} />
       <span style={{ width: 5 }} />

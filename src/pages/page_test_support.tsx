@@ -3,6 +3,7 @@
 import '@ionic/react/css/core.css';
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { routerFuture } from './base/router_future';
 import { render } from '@testing-library/react';
 import { type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
@@ -32,7 +33,7 @@ export async function signIn(): Promise<OverlayEvent[]> {
 export async function mountApp(home: ReactNode = null): Promise<void> {
   render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/Home']}>
+      <IonReactMemoryRouter initialEntries={['/Home']} future={routerFuture}>
         <NavigationBridge />
         <IonRouterOutlet>
           <Route path="/Home" element={<IonPage>{home}</IonPage>} />

@@ -247,7 +247,7 @@ export function QAPage() {
               <IonButtons slot="start">
                 <IonButton
                   className="qa-bar-button"
-                  aria-label={tr(AddedKey.menu)}
+                  aria-label={tr(AddedKey.openMenu)}
                   onClick={() => void menu.current?.open()}
                 >
                   <IonIcon slot="icon-only" icon={menuOutline} />

@@ -14,7 +14,7 @@ import { assetUrl } from '../base/asset';
 import { IonIcon } from '../base/ionic/icon';
 import { QVPreviewImage } from '../base/qv_preview_image';
 import { QVUserAvatar } from '../base/qv_user_avatar';
-import { imageAddress, isNoImage } from '../base/image_address';
+import { imageAddress, isNoImage } from '../../utils/image_address';
 import './qa.css';
 
 /**

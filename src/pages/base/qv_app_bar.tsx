@@ -6,7 +6,9 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/bars';
 import { IonIcon } from './ionic/icon';
 import { useNavBack } from '../../logic/navigation';
 import { setStatusBarIcons } from '../../platform/chrome';
+import { AddedKey } from '../../utils/added_texts';
 import { R } from '../../utils/r';
+import { tr } from '../../utils/translation';
 import { assetUrl } from './asset';
 import './qv_app_bar.css';
 
@@ -25,8 +27,13 @@ function useStatusBarIcons(icons: 'light' | 'dark'): void {
 function BackButton({ color }: { color: string }) {
   const back = useNavBack();
   return (
-    <IonButton className="qv-bar-back" style={{ color }} onClick={back}>
-      <IonIcon slot="icon-only" icon={chevronBack} />
+    <IonButton
+      className="qv-bar-back"
+      style={{ color }}
+      aria-label={tr(AddedKey.back)}
+      onClick={back}
+    >
+      <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -62,14 +69,23 @@ export function QVAppBar({ actions, bottom, text = '', title }: QVAppBarProps) {
 export interface QVLightAppBarProps {
   /** Shown as given. */
   title: string;
-  /** The save button's content; the save icon when absent, no button at all when null. */
+  /** The drawn right-most action; the save icon when absent, no button at all when null. */
   action?: ReactNode | null;
+  /** The action's name; "保存" unless given. */
+  actionLabel?: string;
   leading?: ReactNode;
   onSave?: () => void;
   other?: ReactNode;
 }
 
-export function QVLightAppBar({ title, action, leading, onSave, other }: QVLightAppBarProps) {
+export function QVLightAppBar({
+  title,
+  action,
+  actionLabel,
+  leading,
+  onSave,
+  other,
+}: QVLightAppBarProps) {
   useStatusBarIcons('dark');
   return (
     <IonHeader className="qv-bar qv-light-app-bar ion-no-border">
@@ -81,7 +97,11 @@ export function QVLightAppBar({ title, action, leading, onSave, other }: QVLight
         <IonButtons slot="end">
           {other}
           {action !== null && (
-            <IonButton className="qv-bar-save" onClick={() => onSave?.()}>
+            <IonButton
+              className="qv-bar-save"
+              aria-label={actionLabel ?? tr(AddedKey.save)}
+              onClick={() => onSave?.()}
+            >
               {action ?? (
                 <img src={assetUrl('assets/common/save.png')} alt="" style={{ height: 20 }} />
               )}

@@ -5,6 +5,7 @@ import { showQVPicker } from './qv_date_picker';
 import { QVPestDiseasePicker } from './qv_pest_disease_picker';
 import {
   closeAll,
+  turnWheel,
   mountHost,
   settled,
   until,
@@ -36,7 +37,7 @@ function open(type: number, index: number, onConfirm: (type: number, index: numb
   ));
 }
 
-function twoWheels(): [HTMLIonPickerColumnElement, HTMLIonPickerColumnElement] {
+function twoWheels(): [HTMLElement, HTMLElement] {
   const [type, entry] = wheels();
   if (!type || !entry) throw new Error('two wheels');
   return [type, entry];
@@ -58,11 +59,11 @@ describe('the pest and disease picker', () => {
     open(1, 2, confirmed);
     await settled(1);
     const [type] = twoWheels();
-    await type.setValue(0);
+    await turnWheel(type, 0);
     await until(() => wheelTexts(twoWheels()[1]).join() === '蚜虫,白粉虱');
     const [, entry] = twoWheels();
     expect(wheelText(entry)).toBe('蚜虫');
-    await entry.setValue(1);
+    await turnWheel(entry, 1);
     await until(() => wheelText(twoWheels()[1]) === '白粉虱');
     await page.getByRole('button', { name: '确 定', exact: true }).click();
     await settled(0);

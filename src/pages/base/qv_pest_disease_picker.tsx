@@ -26,35 +26,26 @@ export function QVPestDiseasePicker({
 }: QVPestDiseasePickerProps) {
   const [chosen, setChosen] = useState({ type, index });
   const entries = data[chosen.type]?.values ?? [];
-  const confirm = () => {
-    sheet.close();
-    onConfirm?.(chosen.type, chosen.index);
-  };
   return (
     <PickerLayout
+      sheet={sheet}
       title="请选择病虫害"
       button="确 定"
-      onClose={sheet.close}
-      onConfirm={confirm}
-      wheels={
-        <>
-          <div className="qv-picker-space" />
-          <LabelledWheel
-            label="类型"
-            items={data.map((group) => group.name)}
-            index={chosen.type}
-            // A new type always starts at its first entry.
-            onChange={(next) => setChosen((c) => (c.type === next ? c : { type: next, index: 0 }))}
-          />
-          <LabelledWheel
-            label="病虫害"
-            items={entries}
-            index={chosen.index}
-            onChange={(next) => setChosen((c) => ({ ...c, index: next }))}
-          />
-          <div className="qv-picker-space" />
-        </>
-      }
-    />
+      onConfirm={() => onConfirm?.(chosen.type, chosen.index)}
+    >
+      <LabelledWheel
+        label="类型"
+        items={data.map((group) => group.name)}
+        index={chosen.type}
+        // A new type always starts at its first entry.
+        onChange={(next) => setChosen((c) => (c.type === next ? c : { type: next, index: 0 }))}
+      />
+      <LabelledWheel
+        label="病虫害"
+        items={entries}
+        index={chosen.index}
+        onChange={(next) => setChosen((c) => ({ ...c, index: next }))}
+      />
+    </PickerLayout>
   );
 }

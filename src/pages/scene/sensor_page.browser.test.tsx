@@ -60,10 +60,7 @@ async function lastQuery(path: string, count: number): Promise<RecordedRequest['
 
 const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
 
-async function turn(column: HTMLIonPickerColumnElement | undefined, index: number): Promise<void> {
-  if (column === undefined) throw new Error('no wheel there');
-  await turnWheel(column, index);
-}
+const turn = turnWheel;
 
 beforeEach(async () => {
   overlay = await signIn();

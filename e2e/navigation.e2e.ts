@@ -91,7 +91,7 @@ test('the camera page opens twice, and Back from full screen shows it again', as
       const monitor = shown(page, '.monitor-page');
       await expect(monitor.locator('iframe')).toBeVisible();
       await monitor.locator('.monitor-tap-layer').click();
-      await monitor.getByRole('button', { name: 'back' }).click();
+      await monitor.getByRole('button', { name: '返回' }).click();
       await expect(shown(page, '.monitor-page')).toHaveCount(0);
       await settled(page);
       await expectTitle(page, '智能云台');
@@ -178,12 +178,12 @@ test('a table reopened after the chart changed shows the new data', async ({ pag
 
 test('the expert home keeps its drawer button after each of its drawer pages', async ({ page }) => {
   await signInExpert(page);
-  const menu = () => topPage(page).getByRole('button', { name: 'menu' });
+  const menu = () => topPage(page).getByRole('button', { name: '打开菜单' });
   await expect(menu()).toBeVisible();
-  for (const entry of ['.qa-drawer-profile', 'text=切换账号', 'text=隐私协议']) {
+  for (const entry of ['.qa-drawer-account', 'text=切换账号', 'text=隐私协议']) {
     await menu().click();
     await page.locator('.qa-drawer').locator(entry).click();
-    await expect(page.locator('.qa-drawer')).toHaveCount(0);
+    await expect(page.locator('.qa-drawer')).toBeHidden();
     await settled(page);
     await expect(topPage(page).locator('.qv-bar-back')).toBeVisible();
     await back(page);

@@ -262,16 +262,18 @@ test.describe('the expert community', () => {
     await expect(top(page).locator('ion-title')).toHaveText('社区中心');
     await expect(top(page).locator('.qa-tabs')).toHaveCount(0);
     await expect(top(page).getByRole('button', { name: '提问题' })).toHaveCount(0);
-    await top(page).getByRole('button', { name: '菜单' }).click();
+    await top(page).getByRole('button', { name: '打开菜单' }).click();
     const drawer = shown(page, '.qa-drawer');
     await expect(drawer.locator('.qa-drawer-figure-jiance')).toContainText('12');
     await expect(drawer.locator('.qa-drawer-figure-kongzhi')).toContainText('75%');
     await page.screenshot({ path: 'test-results/qa-drawer.png' });
-    await page.keyboard.press('Escape');
+    // A tap in the drawer closes it.
+    await drawer.locator('.qa-drawer-figure-jiance').click();
+    await expect(drawer).toBeHidden();
 
     // A failed lookup says so with dashes and keeps the account an expert's.
     await demoControl.queue(api('informationExpert'), { body: { code: 500, msg: '查询失败' } });
-    await top(page).getByRole('button', { name: '菜单' }).click();
+    await top(page).getByRole('button', { name: '打开菜单' }).click();
     await expect(drawer.locator('.qa-drawer-figure-kongzhi')).toContainText('-');
     await page.reload();
     await expect(top(page).locator('ion-title')).toHaveText('社区中心');
@@ -288,7 +290,7 @@ test.describe('the expert community', () => {
     await top(page).getByRole('button', { name: '我的消息' }).click();
     await expect(top(page).locator('.qa-tile').first()).toBeVisible();
     await top(page).locator('.qv-bar-back').click();
-    await top(page).getByRole('button', { name: '菜单' }).click();
+    await top(page).getByRole('button', { name: '打开菜单' }).click();
     await shown(page, '.drawer-close-card').click();
     await page.getByRole('button', { name: '退出登录' }).filter({ visible: true }).click();
 

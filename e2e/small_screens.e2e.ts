@@ -145,7 +145,7 @@ test('an expert: questions and the profile', async ({ page }) => {
   await expectTidy(page, 'expert-home');
   await page.getByRole('button', { name: '打开菜单' }).filter({ visible: true }).click();
   await expectTidy(page, 'expert-drawer');
-  await page.locator('.qa-drawer-profile').click();
+  await page.locator('.qa-drawer-account').filter({ visible: true }).click();
   await expect(page.getByText('职称').filter({ visible: true })).toBeVisible();
   await expectTidy(page, 'expert-profile');
 });

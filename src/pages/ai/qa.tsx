@@ -209,7 +209,7 @@ export function QAPage() {
   const messages = (
     <IonButtons slot="end">
       <IonButton
-        className="qa-bar-button"
+        className="qv-bar-button"
         aria-label={tr('我的消息')}
         onClick={() => void Nav.push('/QaXiaoxiPage', { expert })}
       >
@@ -246,7 +246,7 @@ export function QAPage() {
             {expert && (
               <IonButtons slot="start">
                 <IonButton
-                  className="qa-bar-button"
+                  className="qv-bar-button"
                   aria-label={tr(AddedKey.openMenu)}
                   onClick={() => void menu.current?.open()}
                 >

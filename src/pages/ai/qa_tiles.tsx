@@ -92,9 +92,11 @@ export function QaWentiTile({
         <div className="qa-tile-problem" style={R.style.blackNormal(15)}>
           {question.problem ?? ''}
         </div>
+      </div>
+      <div className="qa-tile-extras">
         {question.urls.length > 0 && (
           // Thumbnails open their own preview, not the question.
-          <div className="qa-tile-images" onClick={(e) => e.stopPropagation()}>
+          <div className="qa-tile-images">
             {question.urls.map((url, i) => (
               <QVPreviewImage key={i} size={96} url={url === '' ? null : url} />
             ))}

@@ -17,6 +17,8 @@ interface Opened {
 }
 
 const opened = new Map<string, Opened>();
+/** What a Back hands the opener, for pages that have one (a form already saved). */
+const backResults = new Map<string, () => unknown>();
 let router: RouterHandle | null = null;
 let seq = 0;
 
@@ -52,6 +54,7 @@ export const Nav = {
   root(route: string, arg?: unknown): void {
     for (const page of opened.values()) page.resolve(undefined);
     opened.clear();
+    backResults.clear();
     handle().root(open(route, arg, () => undefined));
   },
 
@@ -59,8 +62,9 @@ export const Nav = {
   pop(result?: unknown): void {
     const r = handle();
     const key = keyOf(r.location().search);
-    opened.get(key)?.resolve(result);
+    opened.get(key)?.resolve(result === undefined ? backResults.get(key)?.() : result);
     opened.delete(key);
+    backResults.delete(key);
     r.back();
   },
 
@@ -75,8 +79,15 @@ export const Nav = {
 
   release(search: string): void {
     const key = keyOf(search);
-    opened.get(key)?.resolve(undefined);
+    opened.get(key)?.resolve(backResults.get(key)?.());
     opened.delete(key);
+    backResults.delete(key);
+  },
+
+  setBackResult(search: string, result: (() => unknown) | undefined): void {
+    const key = keyOf(search);
+    if (result === undefined) backResults.delete(key);
+    else backResults.set(key, result);
   },
 };
 
@@ -85,4 +96,12 @@ export function useNavArg<T>(): T | undefined {
   const { search } = useLocation();
   useEffect(() => () => Nav.release(search), [search]);
   return Nav.argOf(search) as T | undefined;
+}
+
+/** What a Back (or the bar's back arrow) hands the opener while this page is shown. */
+export function useBackResult(result: () => unknown): void {
+  const { search } = useLocation();
+  useEffect(() => {
+    Nav.setBackResult(search, result);
+  }, [search, result]);
 }

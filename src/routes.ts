@@ -48,16 +48,20 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
     import('./pages/scene/monitor_page').then((m) => ({ default: m.MonitorPage })),
   '/TaskSubInfoPage': () =>
     import('./pages/task/task_sub_info_page').then((m) => ({ default: m.TaskSubInfoPage })),
-  '/TaskCenterPage': () =>
-    import('./pages/task/task_center_page').then((m) => ({ default: m.TaskCenterPage })),
-  '/TaskListPage': () =>
-    import('./pages/task/task_list_page').then((m) => ({ default: m.TaskListPage })),
-  '/TaskSubListPage': () =>
-    import('./pages/task/task_sub_list_page').then((m) => ({ default: m.TaskSubListPage })),
-  '/TaskPublishPage': () =>
-    import('./pages/task/task_publish_page').then((m) => ({ default: m.TaskPublishPage })),
-  '/TaskCompletePage': () =>
-    import('./pages/task/task_complete_page').then((m) => ({ default: m.TaskCompletePage })),
+  ...Object.fromEntries(
+    (
+      [
+        'TaskCenterPage',
+        'TaskListPage',
+        'TaskSubListPage',
+        'TaskPublishPage',
+        'TaskCompletePage',
+      ] as const
+    ).map((name) => [
+      `/${name}`,
+      () => import('./pages/task/task_jobs_pages').then((m) => ({ default: m[name] })),
+    ]),
+  ),
   '/TaskStatisticPage': () =>
     import('./pages/task/task_statistic_page').then((m) => ({ default: m.TaskStatisticPage })),
   '/MqttDevicePage': () =>

@@ -4,7 +4,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
 import { TaskAPI } from '../../api/task';
-import { useNavArg } from '../../logic/navigation';
 import { FarmSubJob, type FarmSubJobFields } from '../../models/task';
 import { DateString, doubleText, readInt, readReal } from '../../utils/formats';
 import { Overlay } from '../../utils/overlay';
@@ -25,7 +24,7 @@ import {
   pestTypes,
   usageModes,
 } from './task_form_rules';
-import { useSaveOnce } from './task_save';
+import { useHeldArg, useSaveOnce } from './task_save';
 import './task_jobs.css';
 
 const route = '/TaskCompletePage';
@@ -43,8 +42,11 @@ function datePart(text: string | null): string | null {
 }
 
 export function TaskCompletePage() {
-  const arg = useNavArg<FarmSubJob>();
-  const [job] = useState(() => arg ?? new FarmSubJob());
+  const { arg, key } = useHeldArg<FarmSubJob>(route);
+  return <CompletionForm key={key} job={arg ?? new FarmSubJob()} />;
+}
+
+function CompletionForm({ job }: { job: FarmSubJob }) {
   const [, rebuild] = useState(0);
   const [images] = useState(() => splitImages(job.images));
   const save = useSaveOnce(route);

@@ -5,7 +5,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { folderOpenOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { TaskAPI } from '../../api/task';
-import { useNavArg } from '../../logic/navigation';
 import { FarmJob, FarmJobStatus, type FarmSubJob } from '../../models/task';
 import { openRoute } from '../../routes';
 import { Overlay } from '../../utils/overlay';
@@ -16,7 +15,7 @@ import { IonIcon } from '../base/ionic/icon';
 import { QVAppBar } from '../base/qv_app_bar';
 import { percentText } from './task_group_parts';
 import { put } from './task_form_parts';
-import { useSaveOnce } from './task_save';
+import { useHeldArg, useSaveOnce } from './task_save';
 import './task_jobs.css';
 
 const route = '/TaskSubListPage';
@@ -48,19 +47,21 @@ function ProgressRing({ progress }: { progress: number | null }) {
           stroke="rgba(255,255,255,0.15)"
           strokeWidth="10"
         />
-        <circle
-          className="task-ring-bar"
-          cx="64"
-          cy="64"
-          r={radius}
-          fill="none"
-          stroke="url(#task-ring-fill)"
-          strokeWidth="10"
-          strokeLinecap="round"
-          strokeDasharray={`${length * share(progress)} ${length}`}
-          transform="rotate(-90 64 64)"
-          data-share={share(progress)}
-        />
+        {share(progress) > 0 && (
+          <circle
+            className="task-ring-bar"
+            cx="64"
+            cy="64"
+            r={radius}
+            fill="none"
+            stroke="url(#task-ring-fill)"
+            strokeWidth="10"
+            strokeLinecap="round"
+            strokeDasharray={`${length * share(progress)} ${length}`}
+            transform="rotate(-90 64 64)"
+            data-share={share(progress)}
+          />
+        )}
       </svg>
       <span className="task-ring-text" style={R.style.whiteBold(24)}>
         {percentText(progress)}
@@ -83,7 +84,11 @@ function badgeOf(group: FarmJob, job: FarmSubJob): Badge | null {
 }
 
 export function TaskSubListPage() {
-  const group = useNavArg<FarmJob>() ?? new FarmJob();
+  const { arg, key } = useHeldArg<FarmJob>(route);
+  return <SubJobList key={key} group={arg ?? new FarmJob()} />;
+}
+
+function SubJobList({ group }: { group: FarmJob }) {
   const [progress, setProgress] = useState(group.progress);
   const [, rebuild] = useState(0);
   const handIn = useSaveOnce(route);

@@ -387,7 +387,7 @@ test.describe('completing a sub-job', () => {
       fertilizerUsageAmount: 12,
       realityDays: 1,
       realityPeople: 2,
-      images: expect.stringMatching(/^http:\/\/.+\/upload\/\w+_field\.png$/) as unknown,
+      images: expect.stringMatching(/^http:\/\/.+\/upload\/\w+_field\.png$/),
     });
     await page.screenshot({ path: '/tmp/task_sub_done.png' });
   });

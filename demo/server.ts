@@ -5,7 +5,7 @@ import { DemoControl, type QueuedReply } from './control.ts';
 import { DemoContext, type RouteModule } from './context.ts';
 import { cameraRoutes } from './routes/camera.ts';
 import { cameraCloudRoutes } from './routes/camera_cloud.ts';
-import { controlRoutes } from './routes/control.ts';
+import { control5gRoutes, controlRoutes, registerDevicePushControls } from './routes/control.ts';
 import { expertRoutes } from './routes/expert.ts';
 import { geofenceRoutes } from './routes/geofence.ts';
 import { historyRoutes } from './routes/history.ts';
@@ -40,7 +40,7 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
   ],
   push: [pushRoutes],
   images: [imageRoutes],
-  control5g: [],
+  control5g: [control5gRoutes],
   linkage: [],
   cameraCloud: [cameraCloudRoutes],
 };
@@ -122,6 +122,7 @@ function registerControls(app: FastifyInstance, ctx: DemoContext): void {
     return { reset: true };
   });
   app.get('/__demo/seed', () => ctx.seed);
+  registerDevicePushControls(app, ctx);
   mqttControls(app, ctx, 'default');
 }
 

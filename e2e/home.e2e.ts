@@ -16,7 +16,6 @@ async function seed(): Promise<Seed> {
 
 const tabTitles = (page: Page) => shown(page, 'ion-tab-button ion-label');
 const asked = async (path: string) => (await demoControl.requests(path)).length;
-const notYet = (page: Page) => page.locator('.toast-message', { hasText: '此页面尚未开放' });
 
 async function openDrawer(page: Page) {
   await shown(page, '.qv-top-bar-avatar').click();
@@ -141,10 +140,12 @@ test.describe('home screen', () => {
       await bar.locator('.qv-bar-back').click();
       await expect(drawer).toBeVisible();
     }
-    // The device list comes with the control area and says so.
+    // The device list of all the user's devices.
     await drawer.getByText('控制设备', { exact: true }).click();
-    await expect(notYet(page)).toBeVisible();
-    await expect(notYet(page)).toBeHidden({ timeout: 5000 });
+    const devices = shown(page, '.device-page');
+    await expect(devices.locator('.device-page-title')).toHaveText('全部设备');
+    await devices.locator('.qv-bar-back').click();
+    await expect(drawer).toBeVisible();
     // The cameras card asks for every camera first, then opens the camera page.
     await drawer.getByText('监控设备', { exact: true }).click();
     const cameraBar = shown(page, 'ion-header').filter({ hasText: '智能云台' });

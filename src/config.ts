@@ -49,4 +49,13 @@ export const config = {
   mqttPassword: setting('VITE_MQTT_PASSWORD', 'demo-mqtt-2024'),
   /** The service's video player page, loaded in a web view by the camera pages. */
   playerPage: setting('VITE_PLAYER_PAGE', `http://${demoHost}:9091/ezopen/index.html`),
+  /** The account that also sees the and/or control mode. */
+  adminAccount: setting('VITE_ADMIN_ACCOUNT', 'manager'),
+  /**
+   * The device server (host and port) at whose login the device cards and batch buttons trade
+   * the forward and reverse icons.
+   */
+  iconSwapServer: setting('VITE_ICON_SWAP_SERVER', `${demoHost}:9096`),
+  /** Where the control log's AI feedback photos are, ending in "/". */
+  aiImageBase: setting('VITE_AI_IMAGE_BASE', `http://${demoHost}:9093/images/`),
 } as const;

@@ -47,6 +47,10 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/YuntaiPage': () => import('./pages/scene/yuntai_page').then((m) => ({ default: m.YuntaiPage })),
   '/MonitorPage': () =>
     import('./pages/scene/monitor_page').then((m) => ({ default: m.MonitorPage })),
+  '/DevicePage': () =>
+    import('./pages/control/device_page').then((m) => ({ default: m.DevicePage })),
+  '/ControlLogPage': () =>
+    import('./pages/control/control_log_page').then((m) => ({ default: m.ControlLogPage })),
   '/TaskSubInfoPage': () =>
     import('./pages/task/task_sub_info_page').then((m) => ({ default: m.TaskSubInfoPage })),
   ...Object.fromEntries(
@@ -103,7 +107,6 @@ export function homeRoute(): string {
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
   '/AIScanPage',
-  '/DevicePage',
   '/ControlListPage',
   '/EditSmartControlPage',
   '/EditBatchControlPage',

@@ -1,7 +1,6 @@
 // The one request function for the service's REST servers.
 import type { AxiosResponse } from 'axios';
-import { ControlLogic } from '../logic/control_logic';
-import { registry } from '../logic/registry';
+import { pendingCommands } from '../logic/pending_commands';
 import { session } from '../logic/session';
 import { isMap, type JsonMap } from '../models/json';
 import { AddedKey } from '../utils/added_texts';
@@ -9,7 +8,7 @@ import { Overlay } from '../utils/overlay';
 import { QV } from '../utils/qv';
 import { deviceLocale } from '../utils/translation';
 import { lazyClient } from './lazy_client';
-import { NetFailure, SignedOut, failureText, isSignedOut } from './net_failure';
+import { NetFailure, SignedOut, failureText, showFailure } from './net_failure';
 import { serializeQuery, type QueryValue } from './query';
 
 export enum NetMethod {
@@ -101,7 +100,7 @@ function readInt(value: unknown): number {
 function filePending(body: unknown, extra: string | null | undefined): void {
   if (extra === null || extra === undefined || !isMap(body) || !('code' in body)) return;
   if (String(body.code) !== '1224') return;
-  registry.find(ControlLogic)?.pending.push(extra);
+  pendingCommands.file(extra);
 }
 
 function successResult(path: string, body: unknown): unknown {
@@ -120,7 +119,8 @@ function codeResult(path: string, body: JsonMap): unknown {
   if (code === 0 || code === 200) {
     return 'icon' in body ? { data: body.data, icon: body.icon } : body.data;
   }
-  if (code === 212 && path === '/nxverdan/control/manualcontrol') return body.msg;
+  // A refusal without its text is still a refusal, never a success.
+  if (code === 212 && path === '/nxverdan/control/manualcontrol') return messageOf(body.msg);
   if (code === 401 && !path.endsWith('getUserLoginServer')) void session.logout();
   throw new NetFailure(messageOf(body.msg, body.message));
 }
@@ -164,7 +164,7 @@ export const Net = {
       return errorResult(response, body);
     } catch (error) {
       const failure = error instanceof NetFailure ? error : new NetFailure(failureText(error));
-      if (showError && !isSignedOut(failure)) Overlay.toast(failure.message);
+      if (showError) showFailure(failure);
       throw failure;
     } finally {
       if (showLoading) Overlay.endLoading();

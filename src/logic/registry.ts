@@ -1,6 +1,6 @@
 // The app-wide controller registry. A controller announces updates by id; views bound to an
 // id re-render on it, and views bound without an id re-render on an update without ids.
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 
 type Listener = () => void;
 
@@ -35,6 +35,8 @@ export abstract class Logic {
 type LogicClass<T extends Logic> = abstract new (...args: any[]) => T;
 
 const instances = new Map<LogicClass<Logic>, Logic>();
+// Counts sign-outs, so a load that an account started cannot register for the next one.
+let generation = 0;
 
 export const registry = {
   /** Registers the controller, or keeps and returns the one of its class already registered. */
@@ -62,8 +64,14 @@ export const registry = {
     logic.onClose();
   },
 
+  /** Advances at every sign-out; a load begun before it must not register afterwards. */
+  get generation(): number {
+    return generation;
+  },
+
   /** Sign-out drops every controller. */
   deleteAll(): void {
+    generation += 1;
     for (const type of [...instances.keys()]) registry.delete(type);
   },
 };
@@ -94,5 +102,61 @@ export function usePutLogic<T extends Logic>(create: () => T): T {
     },
     [logic, mine],
   );
+  return logic;
+}
+
+/**
+ * A page's own controller, registered once the page is on screen (never by a render that React
+ * throws away, as a page still loading may be) and removed when the page goes. The page
+ * re-renders on the controller's plain updates; `start` runs after registering, once the page
+ * listens, so no update is missed. The newest page takes the registration over from one of its
+ * class still closing (or covered), which keeps its own controller for itself.
+ */
+export function useOwnLogic<T extends Logic>(create: () => T, start?: (logic: T) => void): T {
+  const [logic] = useState(create);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const begin = useRef(start);
+  useEffect(() => logic.listen(rerender), [logic]);
+  useEffect(() => {
+    const type = logic.constructor as LogicClass<T>;
+    registry.delete(type);
+    registry.put(logic);
+    begin.current?.(logic);
+    return () => {
+      if (registry.find(type) === logic) registry.delete(type);
+    };
+  }, [logic]);
+  return logic;
+}
+
+/**
+ * Loads what the controller is made from, then puts it, unless the page has gone or the
+ * account signed out meanwhile: then nothing is registered. The page removes the controller it
+ * put when it goes; one registered before the load ended (by an earlier build) is kept and used.
+ * Null until loaded.
+ */
+export function useLoadedLogic<T extends Logic, D>(
+  load: () => Promise<D>,
+  create: (data: D) => T,
+): T | null {
+  const [logic, setLogic] = useState<T | null>(null);
+  const [steps] = useState(() => ({ load, create }));
+  useEffect(() => {
+    let alive = true;
+    let mine: T | null = null;
+    const since = registry.generation;
+    void steps.load().then((data) => {
+      if (!alive || registry.generation !== since) return;
+      const fresh = steps.create(data);
+      const kept = registry.put(fresh);
+      if (kept === fresh) mine = fresh;
+      setLogic(kept);
+    });
+    return () => {
+      alive = false;
+      const type = mine?.constructor as LogicClass<T> | undefined;
+      if (type !== undefined && registry.find(type) === mine) registry.delete(type);
+    };
+  }, [steps]);
   return logic;
 }

@@ -11,6 +11,7 @@ import { signInToDemo } from '../test_support_node';
 import { QV } from '../utils/qv';
 import { ControlLogic } from './control_logic';
 import { SceneLogic } from './scene_logic';
+import { registry } from './registry';
 
 const counts = '/nxverdan/control/deviceStatusCount';
 const cameras = '/nxverdan/video/getCameraByParkRegion';
@@ -88,7 +89,8 @@ describe('SceneLogic.selectGreenhouse', () => {
     const data = vi.fn();
     logic.listen(data, 'data');
     const first = logic.selectGreenhouse(0);
-    await new Promise((r) => setTimeout(r, 50));
+    // The slow first load is at the server before the second choice.
+    await vi.waitFor(async () => expect(await demoClient.requests(counts)).toHaveLength(1));
     await logic.selectGreenhouse(1);
     await first;
     expect(logic.current).toBe(1);
@@ -129,7 +131,7 @@ describe('SceneLogic.selectGreenhouse', () => {
     const logic = scene();
     await demoClient.queue(cameras, fail);
     await logic.selectGreenhouse(0);
-    expect(shown(logic)).toEqual({ total: 5, cameras: [], sensors: 7 });
+    expect(shown(logic)).toEqual({ total: 6, cameras: [], sensors: 7 });
   });
 });
 
@@ -150,10 +152,10 @@ describe('SceneLogic header and geofence log', () => {
     const geo = vi.fn();
     logic.listen(geo, 'geo');
     logic.addCircleGeofence({ latitude: 30, longitude: 120 }, '100.0', '园区A');
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(geo).toHaveBeenCalledTimes(1));
     fix({ latitude: 30, longitude: 120 });
     logic.addPolygonGeofence([{ latitude: 30, longitude: 120 }], '园区B');
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(geo).toHaveBeenCalledTimes(3));
     logic.removeGeofence();
     const lines = logic.geoLogs.map((l) => l.replace(/^\[[^\]]+\] /, ''));
     expect(lines).toEqual([
@@ -169,6 +171,30 @@ describe('SceneLogic header and geofence log', () => {
   });
 });
 
+describe('sign-out and the scene controller', () => {
+  it('drops the fence and its position watch with the controller', async () => {
+    locationSettings.privacyAgreed = true;
+    let watches = 0;
+    const logic = new SceneLogic(
+      new WebGeofenceClient((onFix) => {
+        fix = onFix;
+        watches += 1;
+        return () => {
+          watches -= 1;
+        };
+      }),
+    );
+    registry.put(logic);
+    logic.addCircleGeofence({ latitude: 30, longitude: 120 }, '100.0', '园区A');
+    await vi.waitFor(() => expect(logic.geoLogs).toHaveLength(1));
+    expect(watches).toBe(1);
+    registry.deleteAll();
+    expect(watches).toBe(0);
+    fix({ latitude: 30, longitude: 120 });
+    expect(logic.geoLogs).toHaveLength(1);
+  });
+});
+
 describe('ControlLogic.selectGreenhouse', () => {
   const filter = (id: string) => [new QVFilterModel('区域', [new QVFilterCellModel(id, 'x')])];
 
@@ -178,7 +204,7 @@ describe('ControlLogic.selectGreenhouse', () => {
     logic.listen(update);
     await logic.selectGreenhouse({ values: filter('101') });
     expect(logic.devices.every((d) => d.regionid === 101)).toBe(true);
-    expect(logic.devices).toHaveLength(5);
+    expect(logic.devices).toHaveLength(6);
     expect(QV.f2.map((g) => g.children?.[0]?.id)).toEqual(['101']);
     expect(update).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(QV.devices.length).toBeGreaterThan(0));
@@ -200,7 +226,9 @@ describe('ControlLogic.selectGreenhouse', () => {
       body: { code: 200, data: [{ nameone: 'p', regionList: [{ id: 1, deviceList: [{}] }] }] },
     });
     const first = logic.selectGreenhouse({ values: filter('1') });
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(async () =>
+      expect(await demoClient.requests('/nxverdan/control/HomePage')).toHaveLength(1),
+    );
     await logic.selectGreenhouse({ values: filter('201') });
     await first;
     expect(logic.devices.map((d) => d.regionid)).toEqual([201, 201]);

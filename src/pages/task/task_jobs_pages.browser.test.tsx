@@ -17,8 +17,6 @@ beforeEach(async () => {
 
 afterEach(cleanup);
 
-const open = new FarmSubJob({ id: 'S1', jobTypeName: '施肥', status: 0 });
-const done = new FarmSubJob({ id: 'S2', jobTypeName: '整地', status: 1 });
 const group = (status: number, progress: number | null = 66.7) =>
   new FarmJob({
     id: 'G1',
@@ -28,8 +26,8 @@ const group = (status: number, progress: number | null = 66.7) =>
     startTime: '2026-03-01 00:00:01',
     endTime: '2026-03-05 23:59:59',
     jobs: [
-      new FarmSubJob({ ...open, selectedHouses: [] }),
-      new FarmSubJob({ ...done, selectedHouses: [] }),
+      new FarmSubJob({ id: 'S1', jobTypeName: '施肥', status: 0 }),
+      new FarmSubJob({ id: 'S2', jobTypeName: '整地', status: 1 }),
     ],
   });
 

@@ -9,7 +9,7 @@ import { chromiumArgs, chromiumPath, phoneViewport } from './chromium.ts';
 
 const host = process.env.DEMO_HOST ?? '127.0.0.1';
 const records = 5000;
-const waitingGroups = 5000;
+const waitingGroups = Number(process.env.BENCH_WAITING ?? 5000);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const throttling = 4;
 const recordsPath = '/lumio-device-user-manager/farming/job/jobList';

@@ -2,6 +2,9 @@
 import { createFarmSeed, type DemoFarm } from './seed_farm.ts';
 import { createLoginSeed, type DemoLoginSeed } from './seed_login.ts';
 import { createHistorySeed, type HistorySeed } from './seed_history.ts';
+import { communityExperts, createQaSeed, type DemoQaSeed } from './seed_qa.ts';
+import { createAiSeed, type DemoAiSeed } from './seed_ai.ts';
+import { createSuyuanSeed, type SuyuanSeed } from './seed_suyuan.ts';
 import { createTaskSeed, type DemoTaskSeed } from './seed_tasks.ts';
 import { createMqttSeed, type DemoMqttSeed } from './seed_mqtt.ts';
 
@@ -29,8 +32,11 @@ export interface DemoSeed {
   farm: DemoFarm;
   login: DemoLoginSeed;
   history: HistorySeed;
+  ai: DemoAiSeed;
+  suyuan: SuyuanSeed;
   tasks: DemoTaskSeed;
   mqtt: DemoMqttSeed;
+  qa: DemoQaSeed;
 }
 
 export function createSeed(): DemoSeed {
@@ -96,7 +102,18 @@ export function createSeed(): DemoSeed {
     errorReports: [],
     farm: createFarmSeed(),
     history: createHistorySeed(),
+    ai: createAiSeed(),
+    suyuan: createSuyuanSeed(),
     tasks: createTaskSeed(),
   };
-  return { ...seed, login: createLoginSeed(seed.accounts), mqtt: createMqttSeed(seed.farm) };
+  const login = createLoginSeed(seed.accounts);
+  const people = [...login.experts];
+  login.experts.push(...communityExperts(login.areas));
+  const experts = login.experts.filter((e) => e.identity === 1);
+  return {
+    ...seed,
+    login,
+    mqtt: createMqttSeed(seed.farm),
+    qa: createQaSeed(people, experts),
+  };
 }

@@ -3,7 +3,7 @@
 import { ControlLog, ControlPark, pageList } from '../models/control';
 import { Device, DeviceTotal, ParkDevice } from '../models/device';
 import { LoopPark } from '../models/loopirri';
-import { session } from '../logic/session';
+import { session } from '../utils/session';
 import { AddedKey } from '../utils/added_texts';
 import { confirmDialog } from '../utils/dialog';
 import { DateString, ServerProtocol } from '../utils/formats';

@@ -121,7 +121,7 @@ export function QVImageTile({ label, images, onChanged }: QVImageTileProps) {
           <button
             type="button"
             className="qv-image-cell qv-image-add"
-            aria-label={tr(AddedKey.pickPicture)}
+            aria-label={tr(AddedKey.gallery)}
             onClick={() => void add()}
           >
             <IonIcon icon={cameraOutline} aria-hidden="true" style={{ color: R.color.dark }} />

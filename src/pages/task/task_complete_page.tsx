@@ -4,6 +4,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
 import { TaskAPI } from '../../api/task';
+import { useNavArg } from '../../logic/navigation';
 import { FarmSubJob, type FarmSubJobFields } from '../../models/task';
 import { DateString, doubleText, readInt, readReal } from '../../utils/formats';
 import { Overlay } from '../../utils/overlay';
@@ -24,10 +25,8 @@ import {
   pestTypes,
   usageModes,
 } from './task_form_rules';
-import { useHeldArg, useSaveOnce } from './task_save';
+import { useSaveOnce } from './task_save';
 import './task_jobs.css';
-
-const route = '/TaskCompletePage';
 
 type TextKey = {
   [K in keyof FarmSubJobFields]: FarmSubJobFields[K] extends string | null ? K : never;
@@ -42,14 +41,11 @@ function datePart(text: string | null): string | null {
 }
 
 export function TaskCompletePage() {
-  const { arg, key } = useHeldArg<FarmSubJob>(route);
-  return <CompletionForm key={key} job={arg ?? new FarmSubJob()} />;
-}
-
-function CompletionForm({ job }: { job: FarmSubJob }) {
+  const arg = useNavArg<FarmSubJob>();
+  const [job] = useState(() => arg ?? new FarmSubJob());
   const [, rebuild] = useState(0);
   const [images] = useState(() => splitImages(job.images));
-  const save = useSaveOnce(route);
+  const save = useSaveOnce();
   useLightStatusBarOnLeave();
   const kind = completionKind(job.jobTypeName);
 

@@ -28,8 +28,6 @@ import {
 import { useSaveOnce } from './task_save';
 import './task_jobs.css';
 
-const route = '/TaskPublishPage';
-
 /** The picker sheet: the filter reports the whole choice after every tap, with no confirm. */
 function pick(
   type: QVFilterType,
@@ -67,7 +65,7 @@ export function TaskPublishPage() {
   const [, rebuild] = useState(0);
   const [name] = useState(() => new TextController());
   const [comment] = useState(() => new TextController());
-  const save = useSaveOnce(route);
+  const save = useSaveOnce();
   useLightStatusBarOnLeave();
   const refresh = () => rebuild((n) => n + 1);
 

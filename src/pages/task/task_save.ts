@@ -1,32 +1,25 @@
 // A form that closes a few seconds after a successful save (once its snackbar has gone): while
 // the save runs and after it succeeded further saves do nothing, the close happens only while
 // the page is still the one on show, and a Back in between hands the opener the same result.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useCallback, useRef } from 'react';
 import { errorText, reportError } from '../../logic/setup';
-import { Nav, useBackResult, useNavArg } from '../../logic/navigation';
+import { Nav, useBackResult, useNavKey } from '../../logic/navigation';
 
 export interface SaveOnce {
   /**
    * Runs `save` unless one is running or has succeeded. `save` resolves with the page's result
-   * once it succeeded (undefined for a page without one), or rejects and leaves the form open.
+   * once it succeeded (undefined for a page without one), with null when a check stopped it, or
+   * rejects and leaves the form open.
    */
   run(save: () => Promise<{ result: unknown } | null>): Promise<void>;
   /** Closes the page with its result, when it is still the page on show. */
   close(): void;
 }
 
-export function useSaveOnce(route: string): SaveOnce {
-  const shown = useRef(true);
+export function useSaveOnce(): SaveOnce {
+  const key = useNavKey();
   const running = useRef(false);
   const saved = useRef<{ result: unknown } | null>(null);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   useBackResult(useCallback(() => saved.current?.result, []));
 
@@ -44,39 +37,8 @@ export function useSaveOnce(route: string): SaveOnce {
   }, []);
 
   const close = useCallback(() => {
-    if (!shown.current || Nav.current !== route) return;
-    Nav.pop(saved.current?.result);
-  }, [route]);
+    if (Nav.isTop(key)) Nav.pop(saved.current?.result);
+  }, [key]);
 
   return { run, close };
-}
-
-const argKeys = new WeakMap<object, number>();
-let lastArgKey = 0;
-
-/** A number of one argument object, the same each time it is asked. */
-function argKey(arg: object): number {
-  let key = argKeys.get(arg);
-  if (key === undefined) {
-    lastArgKey += 1;
-    key = lastArgKey;
-    argKeys.set(arg, key);
-  }
-  return key;
-}
-
-/**
- * The page's argument, held while other pages open over it, with a key of its own: a page view
- * shown again with another argument builds its content afresh for it. Only the page on show
- * (`route`) takes a new argument; one under it keeps its own.
- */
-export function useHeldArg<T extends object>(route: string): { arg: T | undefined; key: number } {
-  const current = useNavArg<T>();
-  const { pathname } = useLocation();
-  const [held, setHeld] = useState(current);
-  // The location is the one on show, which is this page's only while it is on top.
-  const mine = pathname === route ? current : undefined;
-  if (mine !== undefined && mine !== held) setHeld(mine);
-  const arg = mine ?? held;
-  return { arg, key: arg === undefined ? 0 : argKey(arg) };
 }

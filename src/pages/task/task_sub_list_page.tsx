@@ -5,6 +5,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { folderOpenOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { TaskAPI } from '../../api/task';
+import { useNavArg } from '../../logic/navigation';
 import { FarmJob, FarmJobStatus, type FarmSubJob } from '../../models/task';
 import { openRoute } from '../../routes';
 import { Overlay } from '../../utils/overlay';
@@ -15,10 +16,8 @@ import { IonIcon } from '../base/ionic/icon';
 import { QVAppBar } from '../base/qv_app_bar';
 import { percentText } from './task_group_parts';
 import { put } from './task_form_parts';
-import { useHeldArg, useSaveOnce } from './task_save';
+import { useSaveOnce } from './task_save';
 import './task_jobs.css';
-
-const route = '/TaskSubListPage';
 
 /** The ring's share of a progress in percent; nothing for a progress that does not read. */
 function share(progress: number | null): number {
@@ -84,14 +83,11 @@ function badgeOf(group: FarmJob, job: FarmSubJob): Badge | null {
 }
 
 export function TaskSubListPage() {
-  const { arg, key } = useHeldArg<FarmJob>(route);
-  return <SubJobList key={key} group={arg ?? new FarmJob()} />;
-}
-
-function SubJobList({ group }: { group: FarmJob }) {
+  const arg = useNavArg<FarmJob>();
+  const [group] = useState(() => arg ?? new FarmJob());
   const [progress, setProgress] = useState(group.progress);
   const [, rebuild] = useState(0);
-  const handIn = useSaveOnce(route);
+  const handIn = useSaveOnce();
   const jobs = group.jobs ?? [];
   const rejected = group.status === FarmJobStatus.rejected;
 

@@ -377,6 +377,19 @@ function groupsOf(now: Date): { groups: DemoJobGroup[]; remarks: DemoRemark[] } 
       jobs: current,
     }),
   );
+  const feeding = [openSubJob(now, 'JG012-1', 1, 0, 0), openSubJob(now, 'JG012-2', 2, 5, 1)];
+  groups.push(
+    group({
+      id: 'JG012',
+      name: '番茄追肥与整地',
+      status: 1,
+      progress: 0,
+      progressStatus: 0,
+      ...spanOf(feeding),
+      receiver: '张农',
+      jobs: feeding,
+    }),
+  );
   const newest = done[0];
   const second = done[1];
   if (newest && second) {
@@ -459,6 +472,24 @@ export function scaleTaskSeed(seed: DemoTaskSeed, records: number, now = new Dat
         ...spanOf(part),
         receiver: '张农',
         jobs: part,
+      }),
+    );
+  }
+}
+
+/** Adds groups waiting to be received (one open sub-job each) until they number `count`. */
+export function scaleWaitingGroups(seed: DemoTaskSeed, count: number, now = new Date()): void {
+  const have = seed.groups.filter((g) => g.status === 0).length;
+  for (let k = have; k < count; k += 1) {
+    const jobs = [openSubJob(now, `JW${k}-1`, k % 14, k % houses.length, 1 + (k % 30))];
+    seed.groups.push(
+      group({
+        id: `JW${k}`,
+        name: `待领取作业${k + 1}`,
+        status: 0,
+        ...spanOf(jobs),
+        comment: '请按时领取',
+        jobs,
       }),
     );
   }

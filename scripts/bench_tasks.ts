@@ -9,6 +9,7 @@ import { chromiumArgs, chromiumPath, phoneViewport } from './chromium.ts';
 
 const host = process.env.DEMO_HOST ?? '127.0.0.1';
 const records = 5000;
+const waitingGroups = Number(process.env.BENCH_WAITING ?? 5000);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const throttling = 4;
 const recordsPath = '/lumio-device-user-manager/farming/job/jobList';
@@ -42,6 +43,39 @@ const flingFrames = `new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
+/**
+ * Pages through the task center to its end: each step scrolls to the list's end and waits for
+ * the further rows to be drawn; resolves with the milliseconds of each step.
+ */
+const pageThrough = `new Promise((resolve) => {
+  const page = [...document.querySelectorAll('.task-center-page')].find((el) => el.offsetParent !== null);
+  const content = page.querySelector('ion-content');
+  const times = [];
+  content.getScrollElement().then((scroller) => {
+    const step = () => {
+      const footer = page.querySelector('.qv-refresher-footer');
+      if (footer.dataset.status === 'noMore') return resolve(times);
+      const before = page.querySelectorAll('.task-group-card').length;
+      const start = performance.now();
+      scroller.scrollTop = scroller.scrollHeight;
+      const wait = () => {
+        if (page.querySelectorAll('.task-group-card').length > before) {
+          requestAnimationFrame(() => {
+            times.push(performance.now() - start);
+            step();
+          });
+        } else if (page.querySelector('.qv-refresher-footer').dataset.status === 'noMore') {
+          resolve(times);
+        } else {
+          requestAnimationFrame(wait);
+        }
+      };
+      requestAnimationFrame(wait);
+    };
+    step();
+  });
+})`;
+
 /** Milliseconds from the tap to the first frame painted after the records arrived. */
 async function tapToPanel(page: Page): Promise<number> {
   const tab = page.locator('ion-tab-button').filter({ hasText: '生产', visible: true });
@@ -69,7 +103,7 @@ const server = await preview({
 await fetch(`http://${demoAddress('login')}/__demo/scale`, {
   method: 'POST',
   headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ records }),
+  body: JSON.stringify({ records, waiting: waitingGroups }),
 });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
@@ -102,6 +136,16 @@ try {
   const sorted = [...frames].sort((a, b) => a - b);
   const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? NaN;
   console.log(`fling frame time, 95th percentile: ${p95.toFixed(1)} ms`);
+
+  // The task center's waiting groups, page after page to the last one.
+  await page.locator('.task-center-card').filter({ visible: true }).click();
+  await page.locator('.task-center-page .task-group-card').first().waitFor();
+  const steps = await page.evaluate<number[]>(pageThrough);
+  const groups = await page.locator('.task-center-page .task-group-card').count();
+  const tenth = Math.max(1, Math.floor(steps.length / 10));
+  console.log(`${groups} waiting groups shown after ${steps.length + 1} pages`);
+  console.log(summary('further page, first tenth', steps.slice(0, tenth)));
+  console.log(summary('further page, last tenth', steps.slice(-tenth)));
 } finally {
   await browser.close();
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

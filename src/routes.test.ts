@@ -58,6 +58,10 @@ describe('PagesPath.push', () => {
     [Pages.warning, 'push /WarningPage'],
     [Pages.sensor, 'push /SensorPage'],
     [Pages.device, 'push /DevicePage'],
+    [Pages.taskCenter, 'push /TaskCenterPage'],
+    [Pages.taskPublish, 'push /TaskPublishPage'],
+    [Pages.taskList, 'push /TaskListPage'],
+    [Pages.taskSubList, 'push /TaskSubListPage'],
   ])('%s opens %s on top', (page, route) => {
     void PagesPath.push(page);
     expect(opened).toEqual([route]);
@@ -74,6 +78,10 @@ describe('PagesPath.push', () => {
     Pages.yuntai,
     Pages.monitor,
     Pages.device,
+    Pages.taskCenter,
+    Pages.taskPublish,
+    Pages.taskList,
+    Pages.taskSubList,
   ]);
   it.each(Object.values(Pages).filter((p) => !built.has(p)))(
     '%s says so when its page is not in the build yet',

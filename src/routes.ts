@@ -63,6 +63,20 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/QRResultPage': () => suyuanPages().then((m) => ({ default: m.QRResultPage })),
   '/TaskSubInfoPage': () =>
     import('./pages/task/task_sub_info_page').then((m) => ({ default: m.TaskSubInfoPage })),
+  ...Object.fromEntries(
+    (
+      [
+        'TaskCenterPage',
+        'TaskListPage',
+        'TaskSubListPage',
+        'TaskPublishPage',
+        'TaskCompletePage',
+      ] as const
+    ).map((name) => [
+      `/${name}`,
+      () => import('./pages/task/task_jobs_pages').then((m) => ({ default: m[name] })),
+    ]),
+  ),
   '/TaskStatisticPage': () =>
     import('./pages/task/task_statistic_page').then((m) => ({ default: m.TaskStatisticPage })),
   '/MqttDevicePage': () =>
@@ -111,10 +125,6 @@ export const notYetAvailable: ReadonlySet<string> = new Set([
   '/EditLoopControlPage',
   '/EditMultiControlPage',
   '/EditModelControlPage',
-  '/TaskCenterPage',
-  '/TaskPublishPage',
-  '/TaskListPage',
-  '/TaskSubListPage',
   '/ShengchanPage',
   '/JiagongBaozhuangPage',
   '/ZhijianPage',

@@ -3,6 +3,7 @@ import { fail, ok } from '../context.ts';
 import {
   demoTime,
   scaleTaskSeed,
+  scaleWaitingGroups,
   subJob,
   subJobKeys,
   type DemoJobGroup,
@@ -239,10 +240,13 @@ export const taskRoutes: RouteModule = (app, ctx) => {
 
   app.get(`${base}farmingType/tree`, () => ok(tasks().farmingTypes));
 
-  // Benchmarks: grow the farm records to the given number.
+  // Benchmarks: grow the farm records, and the groups waiting to be received, to the numbers given.
   app.post('/__demo/scale', (request) => {
-    const records = Number(bodyMap(request.body).records ?? 0);
+    const body = bodyMap(request.body);
+    const records = Number(body.records ?? 0);
+    const waiting = Number(body.waiting ?? 0);
     scaleTaskSeed(tasks(), records);
-    return { records };
+    scaleWaitingGroups(tasks(), waiting);
+    return { records, waiting };
   });
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateString, PadLeftZero, ServerProtocol } from './formats';
+import { DateString, PadLeftZero, readInt, readReal, ServerProtocol } from './formats';
 
 const at = (y: number, m: number, d: number, h = 0, mi = 0, s = 0): Date => {
   const date = new Date(2000, m - 1, d, h, mi, s);
@@ -44,5 +44,36 @@ describe('small texts', () => {
   it('puts the protocol before an address', () => {
     expect(ServerProtocol.http('h:9090')).toBe('http://h:9090');
     expect(ServerProtocol.ws('h:9090/x')).toBe('ws://h:9090/x');
+  });
+});
+
+describe('typed numbers', () => {
+  it.each<[string, number | null, number | null]>([
+    ['12', 12, 12],
+    [' 12 ', 12, 12],
+    ['0', 0, 0],
+    ['1.5', null, 1.5],
+    ['2.', null, 2],
+    ['.5', null, 0.5],
+    ['', null, null],
+    ['   ', null, null],
+    ['-3', null, null],
+    ['+3', null, null],
+    ['1e3', null, null],
+    ['NaN', null, null],
+    ['Infinity', null, null],
+    ['12a', null, null],
+    ['1.2.3', null, null],
+    ['1 2', null, null],
+    ['.', null, null],
+    ['99999999999999999999', null, 1e20],
+  ])('%j reads as whole %j and real %j', (text, whole, real) => {
+    expect(readInt(text)).toBe(whole);
+    expect(readReal(text)).toBe(real);
+  });
+
+  it('reads nothing from no text', () => {
+    expect(readInt(null)).toBeNull();
+    expect(readReal(undefined)).toBeNull();
   });
 });

@@ -41,3 +41,22 @@ export function doubleText(n: number): string {
   const text = String(n);
   return Number.isFinite(n) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
+
+/**
+ * A typed whole number: digits only (no sign, point or exponent), blanks around ignored; null
+ * for anything else.
+ */
+export function readInt(text: string | null | undefined): number | null {
+  const digits = text?.trim();
+  if (digits === undefined || !/^\d+$/.test(digits)) return null;
+  const n = Number(digits);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A typed real number: digits with at most one point ("1.5", "2.", ".5"), blanks around ignored. */
+export function readReal(text: string | null | undefined): number | null {
+  const digits = text?.trim();
+  if (digits === undefined || !/^(\d+\.?\d*|\.\d+)$/.test(digits)) return null;
+  const n = Number(digits);
+  return Number.isFinite(n) ? n : null;
+}

@@ -73,7 +73,7 @@ export interface QVTabBarProps {
 
 export function QVTabBar({ titles, controller, selectedStyle, unselectedStyle }: QVTabBarProps) {
   // The styles follow the selection once a change has settled; the bar follows it at once.
-  const [current, setCurrent] = useState(0);
+  const [current, setCurrent] = useState(controller.index);
   const [moving, setMoving] = useState(controller.index);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const [place, setPlace] = useState<{ left: number; right: number; bottom: number } | null>(null);

@@ -42,6 +42,8 @@ export interface QVRefresherProps<T> {
   /** One page of rows for the page number (1 for the first). */
   getData: (page: number) => Promise<T[]>;
   buildItem: (item: T, index: number) => ReactNode;
+  /** A row's identity, so rows keep their views as the list grows; the index by default. */
+  itemKey?: (item: T, index: number) => string | number;
   /** Space above the first row. */
   top?: number;
   /** Added to the footer's height of 60. */
@@ -56,6 +58,7 @@ function HeaderText({ text }: { text: string }) {
 export function QVRefresher<T>({
   getData,
   buildItem,
+  itemKey,
   top = 0,
   bottom = 0,
   handle,
@@ -170,7 +173,7 @@ export function QVRefresher<T>({
       <div className="qv-refresher-body">
         <div style={{ height: top }} />
         {view.items.map((item, i) => (
-          <div key={i} className="qv-refresher-row">
+          <div key={itemKey?.(item, i) ?? i} className="qv-refresher-row">
             {buildItem(item, i)}
           </div>
         ))}

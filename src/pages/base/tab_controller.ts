@@ -9,7 +9,12 @@ export class TabController {
   constructor(
     readonly length: number,
     readonly duration = 300,
-  ) {}
+    initialIndex = 0,
+  ) {
+    if (Number.isInteger(initialIndex) && initialIndex > 0 && initialIndex < length) {
+      this.current = initialIndex;
+    }
+  }
 
   get index(): number {
     return this.current;

@@ -13,7 +13,10 @@ export const demoControl = {
   async reset(): Promise<void> {
     await fetch(`${demo}/reset`, { method: 'POST' });
   },
-  async queue(path: string, reply: { status?: number; body?: unknown; delay?: number }) {
+  async queue(
+    path: string,
+    reply: { status?: number; contentType?: string; body?: unknown; delay?: number },
+  ) {
     await fetch(`${demo}/queue`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -77,6 +80,13 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 });
 
 export { expect };
+
+/** Lets the page finish what a reply or a tap started: two frames drawn after it. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
 
 /**
  * Every Ionic element kind named, and every one on the page, is defined, so none silently fails

@@ -139,7 +139,7 @@ function optNullableList<T>(
 ): (T | null)[] | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw new TypeError(`"${key}": expected a list`);
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list', value);
   return value.map((element: unknown) => (element === null ? null : read(element)));
 }
 

@@ -62,11 +62,15 @@ export class MultiControl {
     m.openrelate = optInt(map, 'openrelate');
     m.closerelate = optInt(map, 'closerelate');
     m.muiltperiod = optString(map, 'muiltperiod');
-    m.deviceList = optList(map, 'deviceList', nullable(MultiDevice.fromJson));
+    m.deviceList = optList(
+      map,
+      'deviceList',
+      nullable((json) => MultiDevice.fromJson(json)),
+    );
     m.secondControlDeviceEntityList = optList(
       map,
       'secondControlDeviceEntityList',
-      nullable(MultiDevice.fromJson),
+      nullable((json) => MultiDevice.fromJson(json)),
     );
     return m;
   }
@@ -115,7 +119,11 @@ export class BatchControl {
       optString(map, 'deviceids'),
       optString(map, 'conrtoltype'),
       optString(map, 'controlname'),
-      optList(map, 'deviceidsAndType', nullable(BatchDevice.fromJson)),
+      optList(
+        map,
+        'deviceidsAndType',
+        nullable((json) => BatchDevice.fromJson(json)),
+      ),
     );
   }
 }
@@ -257,7 +265,11 @@ export class AndOrControl {
     const senval = optNum(map, 'senval');
     if (senval === null) throw new JsonTypeError('senval', 'a number', map.senval);
     return new AndOrControl(
-      optList(map, 'coninfo', nullable(AndOrInfo.fromJson)),
+      optList(
+        map,
+        'coninfo',
+        nullable((json) => AndOrInfo.fromJson(json)),
+      ),
       optString(map, 'sensorcode'),
       optString(map, 'sensorname'),
       senval,

@@ -49,7 +49,6 @@ export type SlotSide = 'open' | 'close';
 export type SlotNumber = 1 | 2 | 3;
 const slotNumbers: readonly SlotNumber[] = [1, 2, 3];
 const slotFields = ['price', 'symbol', 'nametwo', 'sensorcode', 'sensorname'] as const;
-type SlotField = (typeof slotFields)[number];
 
 /** One condition slot: a sensor threshold; in use exactly when its price is set. */
 export interface ConditionSlot {
@@ -119,7 +118,6 @@ const ruleKeysBefore = [
   'deviceids',
   'deviceidsbefore',
 ] as const;
-type RuleText = (typeof ruleKeysBefore)[number];
 
 /** A timing ("1") or condition ("2") rule; every field may be absent. */
 export class SmartControl {
@@ -154,7 +152,7 @@ export class SmartControl {
   static fromJson(json: unknown): SmartControl {
     const map = asMap(json, 'rule');
     const rule = new SmartControl();
-    for (const key of ruleKeysBefore) rule[key as RuleText] = optString(map, key);
+    for (const key of ruleKeysBefore) rule[key] = optString(map, key);
     for (const side of ['open', 'close'] as const) {
       for (const n of slotNumbers) {
         const slot = rule.slot(side, n);
@@ -172,11 +170,11 @@ export class SmartControl {
   /** Every key in the service's order, nulls included. */
   toJson(): JsonMap {
     const json: JsonMap = {};
-    for (const key of ruleKeysBefore) json[key] = this[key as RuleText];
+    for (const key of ruleKeysBefore) json[key] = this[key];
     for (const side of ['open', 'close'] as const) {
       for (const n of slotNumbers) {
         const slot = this.slot(side, n);
-        for (const field of slotFields) json[`${side}${field}${n}`] = slot[field as SlotField];
+        for (const field of slotFields) json[`${side}${field}${n}`] = slot[field];
       }
     }
     json.openPercent = this.openPercent;

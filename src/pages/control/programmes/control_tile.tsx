@@ -198,7 +198,13 @@ export function ControlTile({ mode, info }: { mode: ControlMode; info: SmartCont
   };
 
   return (
-    <QVCard height={152} margin={[0, 0, 8, 0]} padding={[0, 16, 0, 16]} onTap={() => void onTap()}>
+    <QVCard
+      width="100%"
+      height={152}
+      margin={[0, 0, 8, 0]}
+      padding={[0, 16, 0, 16]}
+      onTap={() => void onTap()}
+    >
       <div className="control-tile" data-testid="control-tile">
         <div className="control-tile-head">
           <span className="control-ellipsis" style={R.style.blackBold(16)}>

@@ -89,7 +89,7 @@ const programmeLists: { [L in ListName]: ProgrammeList<ProgrammeRecords[L]> } = 
   },
   model: {
     getData: (_, page) => ControlAPI.getBatchControlList('', page),
-    row: () => <QVCard height={120} margin={[0, 0, 12, 0]} />,
+    row: () => <QVCard width="100%" height={120} margin={[0, 0, 12, 0]} />,
     key: byIndex,
     remove: (batch) => ControlAPI.deleteBatchControl(batch.id ?? 0),
     bottom: 120,

@@ -2,6 +2,7 @@
 import { createFarmSeed, type DemoFarm } from './seed_farm.ts';
 import { createLoginSeed, type DemoLoginSeed } from './seed_login.ts';
 import { createHistorySeed, type HistorySeed } from './seed_history.ts';
+import { createAiSeed, type DemoAiSeed } from './seed_ai.ts';
 import { createTaskSeed, type DemoTaskSeed } from './seed_tasks.ts';
 import { createMqttSeed, type DemoMqttSeed } from './seed_mqtt.ts';
 import { createProgrammeSeed, type DemoProgrammes } from './seed_programmes.ts';
@@ -30,6 +31,7 @@ export interface DemoSeed {
   farm: DemoFarm;
   login: DemoLoginSeed;
   history: HistorySeed;
+  ai: DemoAiSeed;
   tasks: DemoTaskSeed;
   mqtt: DemoMqttSeed;
   programmes: DemoProgrammes;
@@ -98,6 +100,7 @@ export function createSeed(): DemoSeed {
     errorReports: [],
     farm: createFarmSeed(),
     history: createHistorySeed(),
+    ai: createAiSeed(),
     tasks: createTaskSeed(),
   };
   return {

@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import { demoHost, demoPorts, type DemoRole } from './config.ts';
 import { DemoControl, type QueuedReply } from './control.ts';
 import { DemoContext, type RouteModule } from './context.ts';
+import { aiRoutes, modelRoutes, visionRoutes } from './routes/ai.ts';
 import { cameraRoutes } from './routes/camera.ts';
 import { cameraCloudRoutes } from './routes/camera_cloud.ts';
 import { control5gRoutes, controlRoutes, registerDevicePushControls } from './routes/control.ts';
@@ -37,6 +38,7 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
     historyRoutes,
     geofenceRoutes,
     cameraRoutes,
+    aiRoutes,
     taskRoutes,
     programmeRoutes,
   ],
@@ -45,6 +47,8 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
   control5g: [control5gRoutes],
   linkage: [linkageRoutes],
   cameraCloud: [cameraCloudRoutes],
+  models: [modelRoutes],
+  vision: [visionRoutes],
 };
 
 const allowedHeaders = ['Authorization', 'Accept', 'language', 'Content-Type'];
@@ -75,6 +79,22 @@ async function buildServer(role: DemoRole, ctx: DemoContext): Promise<FastifyIns
   );
 
   registerControls(app, ctx);
+
+  // The demo's own time per reply, so that benchmarks can take it out of what they measure.
+  const startedAt = new WeakMap<FastifyRequest, bigint>();
+  app.addHook('onRequest', (request, _reply, done) => {
+    startedAt.set(request, process.hrtime.bigint());
+    done();
+  });
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const start = startedAt.get(request);
+    if (start !== undefined) {
+      const ms = Number(process.hrtime.bigint() - start) / 1e6;
+      void reply.header('Server-Timing', `demo;dur=${ms.toFixed(2)}`);
+      void reply.header('Timing-Allow-Origin', '*');
+    }
+    done(null, payload);
+  });
 
   // Every request the app sends is recorded; a reply queued for its path takes precedence.
   app.addHook('preHandler', async (request, reply) => {
@@ -125,6 +145,10 @@ function registerControls(app: FastifyInstance, ctx: DemoContext): void {
   });
   app.get('/__demo/seed', () => ctx.seed);
   registerDevicePushControls(app, ctx);
+  app.post('/__demo/models-envelope', (request) => {
+    ctx.seed.ai.modelsInEnvelope = (request.body as { on?: unknown } | null)?.on === true;
+    return { modelsInEnvelope: ctx.seed.ai.modelsInEnvelope };
+  });
   mqttControls(app, ctx, 'default');
 }
 

@@ -63,7 +63,11 @@ test.describe('home screen', () => {
       page.locator('ion-menu.home-end-menu').evaluate((e) => (e as HTMLIonMenuElement).disabled);
     expect(await endMenuDisabled()).toBe(false);
     await tabButton(page, '诊断').click();
-    await expect(shown(page, '.home-tab-placeholder')).toContainText('诊断');
+    await expect(shown(page, '.diagnose-card')).toHaveText([
+      '病虫害及缺素症识别Pest And Deficiency Identification',
+      '专家答疑Expert Q&A',
+    ]);
+    await page.screenshot({ path: '/tmp/home_diagnose.png' });
     await expect.poll(endMenuDisabled).toBe(true);
     await tabButton(page, '场景').click();
     await expect.poll(endMenuDisabled).toBe(false);

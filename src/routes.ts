@@ -51,6 +51,10 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
     import('./pages/control/device_page').then((m) => ({ default: m.DevicePage })),
   '/ControlLogPage': () =>
     import('./pages/control/control_log_page').then((m) => ({ default: m.ControlLogPage })),
+  '/AIScanPage': () => import('./pages/ai/ai_scan_page').then((m) => ({ default: m.AIScanPage })),
+  '/AIResultPage': () =>
+    import('./pages/ai/ai_result_page').then((m) => ({ default: m.AIResultPage })),
+  '/DiseasePage': () => import('./pages/ai/disease_page').then((m) => ({ default: m.DiseasePage })),
   '/TaskSubInfoPage': () =>
     import('./pages/task/task_sub_info_page').then((m) => ({ default: m.TaskSubInfoPage })),
   '/TaskStatisticPage': () =>
@@ -100,7 +104,6 @@ export function homeRoute(): string {
 
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
-  '/AIScanPage',
   '/EditSmartControlPage',
   '/EditBatchControlPage',
   '/EditLoopControlPage',

@@ -13,7 +13,6 @@ import { QV } from '../utils/qv';
 import { tr } from '../utils/translation';
 import { Net, NetMethod } from './net';
 import { NetFailure, failureText, replyFailure, showFailure } from './net_failure';
-import { UploadAPI } from './upload';
 
 /** A version part as an integer; a part that is not a number counts as 0. */
 function versionPart(part: string): number {
@@ -164,6 +163,8 @@ export const LoginAPI = {
 
   /** Uploads the picture, files it as the avatar and refiles the account list entry. */
   async uploadAvatar(file: File): Promise<void> {
+    // The upload code, with the recognition requests beside it, stays out of the first screen.
+    const { UploadAPI } = await import('./upload');
     const path = await UploadAPI.uploadFile(file);
     const info = QV.info;
     const form = new FormData();

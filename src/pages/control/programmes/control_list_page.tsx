@@ -13,7 +13,6 @@ import { Pages, PagesPath } from '../../../routes';
 import { AddedKey } from '../../../utils/added_texts';
 import { R } from '../../../utils/r';
 import { tr } from '../../../utils/translation';
-import { argKey } from '../../base/arg_key';
 import { assetUrl } from '../../base/asset';
 import { IconButton } from '../../base/icon_button';
 import { QVRefresher, type QVRefresherHandle } from '../../base/qv_refresher';
@@ -251,10 +250,11 @@ function ListPage({ mode }: { mode: ControlMode }) {
 
 export function ControlListPage() {
   const arg = useNavArg<ControlMode>();
-  const mode = arg ?? kModelControl;
+  // The page keeps the mode it was opened with while other pages cover it.
+  const [mode] = useState(() => arg ?? kModelControl);
   return (
     <IonPage>
-      <ListPage key={argKey(mode)} mode={mode} />
+      <ListPage mode={mode} />
     </IonPage>
   );
 }

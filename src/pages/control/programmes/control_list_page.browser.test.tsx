@@ -110,7 +110,9 @@ describe('ControlListPage over the list table', () => {
 
   it('gives the model mode empty white cards over the batch list, and its editor', async () => {
     await open(kModelControl);
-    await until(() => onTop().querySelectorAll('ion-item-sliding > ion-item .qv-card').length === 10);
+    await until(
+      () => onTop().querySelectorAll('ion-item-sliding > ion-item .qv-card').length === 10,
+    );
     const card = topPage().querySelector<HTMLElement>('ion-item-sliding > ion-item .qv-card');
     expect(card?.textContent).toBe('');
     expect(card?.getBoundingClientRect().height).toBe(120);

@@ -16,6 +16,7 @@ async function openMode(page: Page, title: string): Promise<Locator> {
   await expect(tips).toHaveCount(5);
   const titles = ['定时控制', '条件控制', '一键控制', '多时段控制', '轮灌控制'];
   await tips.nth(titles.indexOf(title)).click();
+  await expect(tab.locator('.swiper-slide-active')).toContainText(title);
   await tab.locator('.swiper-slide-active .control-mode-card').click();
   const list = shown(page, '.control-list-page');
   await expect(list.locator('.control-list-title')).toHaveText(title);

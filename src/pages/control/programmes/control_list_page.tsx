@@ -8,11 +8,12 @@ import { Nav, useNavArg } from '../../../logic/navigation';
 import { useLogic, usePutLogic } from '../../../logic/registry';
 import { SearchLogic } from '../../../logic/search_logic';
 import { errorText, reportError } from '../../../logic/setup';
-import { kModelControl, type ControlMode } from '../../../models/control';
+import { ControlMode, kModelControl } from '../../../models/control';
 import { Pages, PagesPath } from '../../../routes';
 import { AddedKey } from '../../../utils/added_texts';
 import { R } from '../../../utils/r';
 import { tr } from '../../../utils/translation';
+import { argKey } from '../../base/arg_key';
 import { assetUrl } from '../../base/asset';
 import { IconButton } from '../../base/icon_button';
 import { QVRefresher, type QVRefresherHandle } from '../../base/qv_refresher';
@@ -249,12 +250,14 @@ function ListPage({ mode }: { mode: ControlMode }) {
 }
 
 export function ControlListPage() {
-  const arg = useNavArg<ControlMode>();
-  // The page keeps the mode it was opened with while other pages cover it.
-  const [mode] = useState(() => arg ?? kModelControl);
+  const arg = useNavArg<unknown>();
+  // A page covering this one (an editor) shows its own argument here: the list keeps its
+  // mode then, and is built anew only for another mode.
+  const [mode, setMode] = useState(() => (arg instanceof ControlMode ? arg : kModelControl));
+  if (arg instanceof ControlMode && arg !== mode) setMode(arg);
   return (
     <IonPage>
-      <ListPage mode={mode} />
+      <ListPage key={argKey(mode)} mode={mode} />
     </IonPage>
   );
 }

@@ -2,7 +2,9 @@
 import { createFarmSeed, type DemoFarm } from './seed_farm.ts';
 import { createLoginSeed, type DemoLoginSeed } from './seed_login.ts';
 import { createHistorySeed, type HistorySeed } from './seed_history.ts';
+import { communityExperts, createQaSeed, type DemoQaSeed } from './seed_qa.ts';
 import { createAiSeed, type DemoAiSeed } from './seed_ai.ts';
+import { createSuyuanSeed, type SuyuanSeed } from './seed_suyuan.ts';
 import { createTaskSeed, type DemoTaskSeed } from './seed_tasks.ts';
 import { createMqttSeed, type DemoMqttSeed } from './seed_mqtt.ts';
 import { createProgrammeSeed, type DemoProgrammes } from './seed_programmes.ts';
@@ -32,8 +34,10 @@ export interface DemoSeed {
   login: DemoLoginSeed;
   history: HistorySeed;
   ai: DemoAiSeed;
+  suyuan: SuyuanSeed;
   tasks: DemoTaskSeed;
   mqtt: DemoMqttSeed;
+  qa: DemoQaSeed;
   programmes: DemoProgrammes;
 }
 
@@ -101,12 +105,18 @@ export function createSeed(): DemoSeed {
     farm: createFarmSeed(),
     history: createHistorySeed(),
     ai: createAiSeed(),
+    suyuan: createSuyuanSeed(),
     tasks: createTaskSeed(),
   };
+  const login = createLoginSeed(seed.accounts);
+  const people = [...login.experts];
+  login.experts.push(...communityExperts(login.areas));
+  const experts = login.experts.filter((e) => e.identity === 1);
   return {
     ...seed,
-    login: createLoginSeed(seed.accounts),
+    login,
     mqtt: createMqttSeed(seed.farm),
+    qa: createQaSeed(people, experts),
     programmes: createProgrammeSeed(seed.farm),
   };
 }

@@ -9,6 +9,7 @@ import { cameraCloudRoutes } from './routes/camera_cloud.ts';
 import { control5gRoutes, controlRoutes, registerDevicePushControls } from './routes/control.ts';
 import { expertRoutes } from './routes/expert.ts';
 import { geofenceRoutes } from './routes/geofence.ts';
+import { graphRoutes } from './routes/graph.ts';
 import { historyRoutes } from './routes/history.ts';
 import { loginRoutes, userServerRoutes } from './routes/login.ts';
 import { monitorRoutes } from './routes/monitor.ts';
@@ -17,9 +18,11 @@ import { startMqttBroker } from './mqtt_broker.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { linkageRoutes, programmeRoutes } from './routes/programmes.ts';
 import { pushRoutes } from './routes/push.ts';
+import { qaRoutes } from './routes/qa.ts';
 import { imageRoutes } from './routes/images.ts';
 import { reportRoutes } from './routes/report.ts';
 import { sceneRoutes } from './routes/scene.ts';
+import { suyuanRoutes } from './routes/suyuan.ts';
 import { taskRoutes } from './routes/task.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { warningRoutes } from './routes/warning.ts';
@@ -30,6 +33,7 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
   login: [
     loginRoutes,
     expertRoutes,
+    qaRoutes,
     uploadRoutes,
     sceneRoutes,
     monitorRoutes,
@@ -39,8 +43,10 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
     geofenceRoutes,
     cameraRoutes,
     aiRoutes,
+    suyuanRoutes,
     taskRoutes,
     programmeRoutes,
+    graphRoutes,
   ],
   push: [pushRoutes],
   images: [imageRoutes],
@@ -110,7 +116,7 @@ async function buildServer(role: DemoRole, ctx: DemoContext): Promise<FastifyIns
       body: request.body ?? null,
       at: Date.now(),
     });
-    const queued = ctx.control.take(path);
+    const queued = ctx.control.take(path, request.method);
     if (!queued) return;
     if (queued.delay > 0) await new Promise((resolve) => setTimeout(resolve, queued.delay));
     if (queued.drop) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
-import { pressBack, shown, signInAs, signInGrower, tabButton } from './home_support';
+import { shown, signInAs, signInGrower, systemBack, tabButton } from './home_support';
 
 test.use({ locale: 'zh-CN' });
 
@@ -182,11 +182,14 @@ test.describe('home screen', () => {
 
   test('Back on the home screen keeps it; on a page above it goes back', async ({ page }) => {
     await signInGrower(page);
-    expect(await pressBack(page)).toBe(false);
+    await systemBack(page);
     await expect(tabButton(page, '场景')).toBeVisible();
     await openDrawer(page);
     await shown(page, '.home-drawer').getByText('隐私协议', { exact: true }).click();
-    await expect(page.getByText('用户隐私协议').filter({ visible: true })).toBeVisible();
-    expect(await pressBack(page)).toBe(true);
+    const privacy = page.getByText('用户隐私协议').filter({ visible: true });
+    await expect(privacy).toBeVisible();
+    await systemBack(page);
+    await expect(privacy).toHaveCount(0);
+    await expect(tabButton(page, '场景')).toBeVisible();
   });
 });

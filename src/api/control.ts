@@ -6,7 +6,7 @@ import { AndOrControl, BatchControl, Loopirri, MultiControl } from '../models/pr
 import { SmartControl } from '../models/smart_control';
 import { Device, DeviceTotal, ParkDevice } from '../models/device';
 import { LoopPark } from '../models/loopirri';
-import { session } from '../logic/session';
+import { session } from '../utils/session';
 import { AddedKey } from '../utils/added_texts';
 import { confirmDialog } from '../utils/dialog';
 import { DateString, ServerProtocol } from '../utils/formats';

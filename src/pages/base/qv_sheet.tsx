@@ -118,10 +118,12 @@ function SingleChoice({
   options,
   initial,
   onTurn,
+  label,
 }: {
   options: readonly string[];
   initial: number;
   onTurn: (index: number) => void;
+  label: string;
 }) {
   return (
     <div className="qv-single-sheet">
@@ -130,6 +132,9 @@ function SingleChoice({
         index={initial}
         onChange={onTurn}
         itemStyle={R.style.blackNormal(16)}
+        rowHeight={40}
+        height={200}
+        label={label}
       />
     </div>
   );
@@ -150,7 +155,12 @@ export function showQVSingleSheet(
   // With nothing to choose there is nothing to hand over.
   const empty = options.length === 0;
   showQVSheet(
-    <SingleChoice options={options} initial={current} onTurn={(i) => (current = i)} />,
+    <SingleChoice
+      options={options}
+      initial={current}
+      onTurn={(i) => (current = i)}
+      label={tr(title)}
+    />,
     title,
     {
       onSelected: () => {

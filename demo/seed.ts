@@ -7,6 +7,7 @@ import { createAiSeed, type DemoAiSeed } from './seed_ai.ts';
 import { createSuyuanSeed, type SuyuanSeed } from './seed_suyuan.ts';
 import { createTaskSeed, type DemoTaskSeed } from './seed_tasks.ts';
 import { createMqttSeed, type DemoMqttSeed } from './seed_mqtt.ts';
+import { createProgrammeSeed, type DemoProgrammes } from './seed_programmes.ts';
 
 export interface DemoAccount {
   username: string;
@@ -37,6 +38,7 @@ export interface DemoSeed {
   tasks: DemoTaskSeed;
   mqtt: DemoMqttSeed;
   qa: DemoQaSeed;
+  programmes: DemoProgrammes;
 }
 
 export function createSeed(): DemoSeed {
@@ -115,5 +117,6 @@ export function createSeed(): DemoSeed {
     login,
     mqtt: createMqttSeed(seed.farm),
     qa: createQaSeed(people, experts),
+    programmes: createProgrammeSeed(seed.farm),
   };
 }

@@ -16,6 +16,7 @@ import { monitorRoutes } from './routes/monitor.ts';
 import { mqttControls } from './routes/mqtt.ts';
 import { startMqttBroker } from './mqtt_broker.ts';
 import { pageRoutes } from './routes/pages.ts';
+import { linkageRoutes, programmeRoutes } from './routes/programmes.ts';
 import { pushRoutes } from './routes/push.ts';
 import { qaRoutes } from './routes/qa.ts';
 import { imageRoutes } from './routes/images.ts';
@@ -44,12 +45,13 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
     aiRoutes,
     suyuanRoutes,
     taskRoutes,
+    programmeRoutes,
     graphRoutes,
   ],
   push: [pushRoutes],
   images: [imageRoutes],
   control5g: [control5gRoutes],
-  linkage: [],
+  linkage: [linkageRoutes],
   cameraCloud: [cameraCloudRoutes],
   models: [modelRoutes],
   vision: [visionRoutes],

@@ -81,6 +81,14 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
     import('./pages/task/task_statistic_page').then((m) => ({ default: m.TaskStatisticPage })),
   '/MqttDevicePage': () =>
     import('./pages/control/mqtt_device').then((m) => ({ default: m.MqttDevicePage })),
+  '/ControlListPage': () =>
+    import('./pages/control/programmes/control_list_page').then((m) => ({
+      default: m.ControlListPage,
+    })),
+  '/EditModelControlPage': () =>
+    import('./pages/control/programmes/edit_model_control_page').then((m) => ({
+      default: m.EditModelControlPage,
+    })),
   '/GraphPage': () => import('./pages/graph/graph_page').then((m) => ({ default: m.GraphPage })),
   '/PestDiseasePage': () =>
     import('./pages/graph/pest_disease_page').then((m) => ({ default: m.PestDiseasePage })),
@@ -119,12 +127,10 @@ export function homeRoute(): string {
 
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
-  '/ControlListPage',
   '/EditSmartControlPage',
   '/EditBatchControlPage',
   '/EditLoopControlPage',
   '/EditMultiControlPage',
-  '/EditModelControlPage',
   '/ShengchanPage',
   '/JiagongBaozhuangPage',
   '/ZhijianPage',

@@ -9,6 +9,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type Key,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -43,7 +44,7 @@ export interface QVRefresherProps<T> {
   getData: (page: number) => Promise<T[]>;
   buildItem: (item: T, index: number) => ReactNode;
   /** A row's identity, so rows keep their views as the list grows; the index by default. */
-  itemKey?: (item: T, index: number) => string | number;
+  itemKey?: (item: T, index: number) => Key;
   /** Space above the first row. */
   top?: number;
   /** Added to the footer's height of 60. */

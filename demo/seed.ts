@@ -4,6 +4,7 @@ import { createLoginSeed, type DemoLoginSeed } from './seed_login.ts';
 import { createHistorySeed, type HistorySeed } from './seed_history.ts';
 import { createTaskSeed, type DemoTaskSeed } from './seed_tasks.ts';
 import { createMqttSeed, type DemoMqttSeed } from './seed_mqtt.ts';
+import { createProgrammeSeed, type DemoProgrammes } from './seed_programmes.ts';
 
 export interface DemoAccount {
   username: string;
@@ -31,6 +32,7 @@ export interface DemoSeed {
   history: HistorySeed;
   tasks: DemoTaskSeed;
   mqtt: DemoMqttSeed;
+  programmes: DemoProgrammes;
 }
 
 export function createSeed(): DemoSeed {
@@ -98,5 +100,10 @@ export function createSeed(): DemoSeed {
     history: createHistorySeed(),
     tasks: createTaskSeed(),
   };
-  return { ...seed, login: createLoginSeed(seed.accounts), mqtt: createMqttSeed(seed.farm) };
+  return {
+    ...seed,
+    login: createLoginSeed(seed.accounts),
+    mqtt: createMqttSeed(seed.farm),
+    programmes: createProgrammeSeed(seed.farm),
+  };
 }

@@ -14,6 +14,7 @@ import { monitorRoutes } from './routes/monitor.ts';
 import { mqttControls } from './routes/mqtt.ts';
 import { startMqttBroker } from './mqtt_broker.ts';
 import { pageRoutes } from './routes/pages.ts';
+import { linkageRoutes, programmeRoutes } from './routes/programmes.ts';
 import { pushRoutes } from './routes/push.ts';
 import { imageRoutes } from './routes/images.ts';
 import { reportRoutes } from './routes/report.ts';
@@ -37,11 +38,12 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
     geofenceRoutes,
     cameraRoutes,
     taskRoutes,
+    programmeRoutes,
   ],
   push: [pushRoutes],
   images: [imageRoutes],
   control5g: [control5gRoutes],
-  linkage: [],
+  linkage: [linkageRoutes],
   cameraCloud: [cameraCloudRoutes],
 };
 

@@ -49,6 +49,8 @@ export const config = {
   mqttPassword: setting('VITE_MQTT_PASSWORD', 'demo-mqtt-2024'),
   /** The service's video player page, loaded in a web view by the camera pages. */
   playerPage: setting('VITE_PLAYER_PAGE', `http://${demoHost}:9091/ezopen/index.html`),
+  /** The customer account whose rule details show no opening percentages. */
+  percentHiddenAccount: setting('VITE_PERCENT_HIDDEN_ACCOUNT', 'keeper'),
   /** The account that also sees the and/or control mode. */
   adminAccount: setting('VITE_ADMIN_ACCOUNT', 'manager'),
   /**

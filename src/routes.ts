@@ -57,6 +57,14 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
     import('./pages/task/task_statistic_page').then((m) => ({ default: m.TaskStatisticPage })),
   '/MqttDevicePage': () =>
     import('./pages/control/mqtt_device').then((m) => ({ default: m.MqttDevicePage })),
+  '/ControlListPage': () =>
+    import('./pages/control/programmes/control_list_page').then((m) => ({
+      default: m.ControlListPage,
+    })),
+  '/EditModelControlPage': () =>
+    import('./pages/control/programmes/edit_model_control_page').then((m) => ({
+      default: m.EditModelControlPage,
+    })),
 };
 
 const loading = new Map<string, PageModule>();
@@ -93,12 +101,10 @@ export function homeRoute(): string {
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
   '/AIScanPage',
-  '/ControlListPage',
   '/EditSmartControlPage',
   '/EditBatchControlPage',
   '/EditLoopControlPage',
   '/EditMultiControlPage',
-  '/EditModelControlPage',
   '/TaskCenterPage',
   '/TaskPublishPage',
   '/TaskListPage',

@@ -1,6 +1,9 @@
 // Devices, their manual commands, the device-state push address, the drawer's regions, the
 // loop-irrigation catalogue and the control log.
 import { ControlLog, ControlPark, pageList } from '../models/control';
+import type { JsonMap } from '../models/json';
+import { AndOrControl, BatchControl, Loopirri, MultiControl } from '../models/programmes';
+import { SmartControl } from '../models/smart_control';
 import { Device, DeviceTotal, ParkDevice } from '../models/device';
 import { LoopPark } from '../models/loopirri';
 import { session } from '../logic/session';
@@ -28,6 +31,46 @@ function form(fields: readonly (readonly [string, string])[]): FormData {
   for (const [key, value] of fields) data.append(key, value);
   return data;
 }
+
+/** A rule's parameters as a form: lists one field per element (JSON), numbers in decimal. */
+function ruleForm(param: JsonMap): FormData {
+  const data = new FormData();
+  for (const [key, value] of Object.entries(param)) {
+    const values: unknown[] = Array.isArray(value) ? value : [value];
+    for (const v of values) data.append(key, typeof v === 'string' ? v : JSON.stringify(v));
+  }
+  return data;
+}
+
+/**
+ * A list that cannot be read gives no rows; when the request itself failed its toast has
+ * told why, otherwise a reply we cannot read says so.
+ */
+async function quietList<T>(
+  ask: () => Promise<unknown>,
+  read: (reply: unknown) => T[],
+): Promise<T[]> {
+  let reply: unknown;
+  try {
+    reply = await ask();
+  } catch {
+    return [];
+  }
+  try {
+    return read(reply);
+  } catch {
+    Overlay.toast(AddedKey.badReply);
+    return [];
+  }
+}
+
+function asList(reply: unknown): unknown[] {
+  if (!Array.isArray(reply)) throw new NetFailure(AddedKey.badReply);
+  return reply;
+}
+
+const pageQuery = (page: number) => ({ page: String(page), size: '10' });
+const multiBase = '/modelApi/controljobsencond/secondcontrol';
 
 const manualPath = '/nxverdan/control/manualcontrol';
 const command = { method: NetMethod.post, showError: true, showLoading: true } as const;
@@ -261,5 +304,136 @@ export const ControlAPI = {
       Overlay.toast(AddedKey.badReply);
       throw new NetFailure(AddedKey.badReply);
     }
+  },
+
+  // ---- Programmes: lists, reads, switches and deletes of the automation modes ----
+
+  /** One timing ("1") or condition rule; fails with the message after its toast. */
+  async getSmartControlInfo(type: string, jobname: string): Promise<SmartControl> {
+    const reply = await Net.request('/nxverdan/control/examineV2', {
+      params: { type, jobname },
+      showError: true,
+      showLoading: true,
+    });
+    return SmartControl.fromJson(reply);
+  },
+
+  /** Switches a rule on (`open`) or off; fails after its toast. */
+  async switchSmartControl(jobname: string, open: boolean, missiontype: string): Promise<boolean> {
+    await Net.request(open ? '/nxverdan/control/openType' : '/nxverdan/control/closeType', {
+      ...command,
+      params: form([
+        ['missiontype', missiontype],
+        ['jobname', jobname],
+      ]),
+    });
+    return true;
+  },
+
+  async addSmartControl(rule: SmartControl): Promise<boolean> {
+    await Net.request('/nxverdan/control/TimeAdd', {
+      ...command,
+      params: ruleForm(rule.toParam()),
+    });
+    return true;
+  },
+
+  async editSmartControl(rule: SmartControl): Promise<boolean> {
+    await Net.request('/nxverdan/control/taskEdit', {
+      ...command,
+      params: ruleForm(rule.toParam()),
+    });
+    return true;
+  },
+
+  /** One page of rules; every failure but a missing "list" reaches the caller, without toast. */
+  async getSmartControlList(mode: string, page: number): Promise<SmartControl[]> {
+    const path = mode === '1' ? '/nxverdan/control/TimeRecord3' : '/nxverdan/control/getCondition3';
+    const reply = await Net.request(path, { params: pageQuery(page) });
+    return pageList(reply).map((json: unknown) => SmartControl.fromJson(json));
+  },
+
+  /**
+   * One page of batch programmes matching `name`. A reply without "list" has no rows; a failed
+   * request or an unreadable reply reaches the caller, so an outage never reads as no
+   * programmes.
+   */
+  async getBatchControlList(name: string, page: number): Promise<BatchControl[]> {
+    const reply = await Net.request('/nxverdan/dornvik/getUserControlList', {
+      params: { controlname: name, conrtolcode: '', ...pageQuery(page) },
+    });
+    return pageList(reply).map((json: unknown) => BatchControl.fromJson(json));
+  },
+
+  /** The linkage server's sensors, all at once; any failure gives none. */
+  async getAndOrStatus(): Promise<AndOrControl[]> {
+    return quietList(
+      () => Net.request('/smart/getConStatus', { showError: true, server: QV.server.smartServer }),
+      (reply) => asList(reply).map((json: unknown) => AndOrControl.fromJson(json)),
+    );
+  },
+
+  async getLoopControlList(page: number): Promise<Loopirri[]> {
+    return quietList(
+      () =>
+        Net.request('/nxverdan/dornvik/getLoopControlList', {
+          params: { ...pageQuery(page), controlname: '' },
+          showError: true,
+        }),
+      (reply) => pageList(reply).map((json: unknown) => Loopirri.fromJson(json)),
+    );
+  },
+
+  async getMultiControlList(page: number): Promise<MultiControl[]> {
+    return quietList(
+      () =>
+        Net.request(`${multiBase}/getControlJobList`, { params: pageQuery(page), showError: true }),
+      (reply) => pageList(reply).map((json: unknown) => MultiControl.fromJson(json)),
+    );
+  },
+
+  /** Fails after its toast. */
+  async getMultiControlDetail(jobid: number): Promise<MultiControl> {
+    const reply = await Net.request(`${multiBase}/getControlJobDetail`, {
+      params: { jobid: String(jobid) },
+      showError: true,
+      showLoading: true,
+    });
+    return MultiControl.fromJson(reply);
+  },
+
+  async switchMultiControl(jobid: number, jobstatus: number): Promise<void> {
+    await Net.request(`${multiBase}/updateJobStatus`, { ...command, params: { jobid, jobstatus } });
+  },
+
+  /** 0 closes, -1 deletes, anything else opens. */
+  async switchLoopControl(id: number, action: number): Promise<void> {
+    const path =
+      action === 0
+        ? '/nxverdan/dornvik/closeLoop'
+        : action === -1
+          ? '/nxverdan/dornvik/delLoopControlData'
+          : '/nxverdan/dornvik/openLoop';
+    const reply = await Net.request(path, { ...command, params: { id: String(id) } });
+    console.log(reply);
+  },
+
+  async deleteSmartControl(jobname: string): Promise<boolean> {
+    await Net.request('/nxverdan/control/deleteTiming', {
+      ...command,
+      params: form([['jobname', jobname]]),
+    });
+    return true;
+  },
+
+  async deleteBatchControl(id: number): Promise<void> {
+    await Net.request('/nxverdan/dornvik/delControlData', {
+      ...command,
+      params: { id: String(id) },
+    });
+  },
+
+  async deleteMultiControl(jobid: number): Promise<void> {
+    await Net.request(`${multiBase}/deleteJob`, { ...command, params: { jobid } });
   },
 };

@@ -9,6 +9,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type Key,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -42,6 +43,8 @@ export interface QVRefresherProps<T> {
   /** One page of rows for the page number (1 for the first). */
   getData: (page: number) => Promise<T[]>;
   buildItem: (item: T, index: number) => ReactNode;
+  /** The row's key; its position when absent. */
+  itemKey?: (item: T, index: number) => Key;
   /** Space above the first row. */
   top?: number;
   /** Added to the footer's height of 60. */
@@ -56,6 +59,7 @@ function HeaderText({ text }: { text: string }) {
 export function QVRefresher<T>({
   getData,
   buildItem,
+  itemKey,
   top = 0,
   bottom = 0,
   handle,
@@ -170,7 +174,7 @@ export function QVRefresher<T>({
       <div className="qv-refresher-body">
         <div style={{ height: top }} />
         {view.items.map((item, i) => (
-          <div key={i} className="qv-refresher-row">
+          <div key={itemKey?.(item, i) ?? i} className="qv-refresher-row">
             {buildItem(item, i)}
           </div>
         ))}

@@ -1,0 +1,176 @@
+// The automation programmes: rules (timing and condition), batch, loop-irrigation and
+// multi-period lists with their switches and deletes, and the linkage server's and/or sensors.
+import type { FastifyRequest } from 'fastify';
+import type { RouteModule } from '../context.ts';
+import { fail, ok } from '../context.ts';
+import type { DemoRule } from '../seed_programmes.ts';
+import { registerMultipart } from './multipart.ts';
+
+type Query = Record<string, string | undefined>;
+type Body = Record<string, unknown>;
+
+/** One page of rows; "page" counts from 1 and "size" defaults to 10. */
+function paged<T>(rows: readonly T[], query: Query): { list: T[]; total: number } | null {
+  const page = Number(query.page ?? '1');
+  const size = Number(query.size ?? '10');
+  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1) return null;
+  return { list: rows.slice((page - 1) * size, page * size), total: rows.length };
+}
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const body = (request: FastifyRequest): Body => (request.body ?? {}) as Body;
+
+/** A form's field as a list, however many times it was sent. */
+function fields(value: unknown): unknown[] {
+  if (value === undefined || value === null) return [];
+  return Array.isArray(value) ? value : [value];
+}
+
+/** The rule a form describes: its text fields, percentages as numbers, regions parsed. */
+function ruleOf(form: Body): DemoRule | null {
+  const jobname = text(form.jobname);
+  const missiontype = text(form.missiontype);
+  if (jobname === null || jobname === '' || (missiontype !== '1' && missiontype !== '2')) {
+    return null;
+  }
+  const rule: DemoRule = { jobname, missiontype };
+  for (const [key, value] of Object.entries(form)) {
+    if (key === 'regionInfoArr' || key === 'jobnamebefore' || key === 'deviceidsbefore') continue;
+    if (typeof value === 'string') rule[key] = value;
+  }
+  for (const key of ['openPercent', 'closePercent']) {
+    if (typeof rule[key] === 'string') rule[key] = Number(rule[key]);
+  }
+  rule.regionInfoArr = fields(form.regionInfoArr).flatMap((field) => {
+    try {
+      return [JSON.parse(String(field)) as unknown];
+    } catch {
+      return [];
+    }
+  });
+  return rule;
+}
+
+export const programmeRoutes: RouteModule = (app, ctx) => {
+  const programmes = () => ctx.seed.programmes;
+  const rulesOf = (type: string) => programmes().rules.filter((r) => r.missiontype === type);
+
+  const ruleList = (type: string) => (request: FastifyRequest) => {
+    const page = paged(rulesOf(type), request.query as Query);
+    return page === null ? fail('参数错误') : ok(page);
+  };
+  app.get('/nxverdan/control/TimeRecord3', ruleList('1'));
+  app.get('/nxverdan/control/getCondition3', ruleList('2'));
+
+  app.get('/nxverdan/control/examineV2', (request) => {
+    const query = request.query as Query;
+    const found = rulesOf(query.type ?? '').find((r) => r.jobname === query.jobname);
+    return found === undefined ? fail('任务不存在') : ok(found);
+  });
+
+  void app.register(async (scope) => {
+    await registerMultipart(scope);
+    const switchRule = (jobtype: string) => (request: FastifyRequest) => {
+      const form = body(request);
+      const found = rulesOf(text(form.missiontype) ?? '').find((r) => r.jobname === form.jobname);
+      if (found === undefined) return fail('任务不存在');
+      found.jobtype = jobtype;
+      return ok(null);
+    };
+    scope.post('/nxverdan/control/openType', switchRule('0'));
+    scope.post('/nxverdan/control/closeType', switchRule('1'));
+
+    scope.post('/nxverdan/control/TimeAdd', (request) => {
+      const rule = ruleOf(body(request));
+      if (rule === null) return fail('参数错误');
+      if (programmes().rules.some((r) => r.jobname === rule.jobname)) return fail('任务名称已存在');
+      rule.jobid = String(programmes().nextId++);
+      rule.jobtype ??= '0';
+      programmes().rules.unshift(rule);
+      return ok(null);
+    });
+
+    scope.post('/nxverdan/control/taskEdit', (request) => {
+      const form = body(request);
+      const rule = ruleOf(form);
+      const before = text(form.jobnamebefore) ?? rule?.jobname;
+      const at = programmes().rules.findIndex((r) => r.jobname === before);
+      if (rule === null || at < 0) return fail('任务不存在');
+      programmes().rules[at] = { ...programmes().rules[at], ...rule };
+      return ok(null);
+    });
+
+    scope.post('/nxverdan/control/deleteTiming', (request) => {
+      const at = programmes().rules.findIndex((r) => r.jobname === body(request).jobname);
+      if (at < 0) return fail('任务不存在');
+      programmes().rules.splice(at, 1);
+      return ok(null);
+    });
+  });
+
+  app.get('/nxverdan/dornvik/getUserControlList', (request) => {
+    const query = request.query as Query;
+    const name = query.controlname ?? '';
+    const rows = programmes().batches.filter((b) => String(b.controlname).includes(name));
+    const page = paged(rows, query);
+    return page === null ? fail('参数错误') : ok(page);
+  });
+
+  app.post('/nxverdan/dornvik/delControlData', (request) => {
+    const id = text(body(request).id);
+    const at = programmes().batches.findIndex((b) => String(b.id) === id);
+    if (at < 0) return fail('方案不存在');
+    programmes().batches.splice(at, 1);
+    return ok(null);
+  });
+
+  app.get('/nxverdan/dornvik/getLoopControlList', (request) => {
+    const page = paged(programmes().loops, request.query as Query);
+    return page === null ? fail('参数错误') : ok(page);
+  });
+
+  const loopAction = (action: 'open' | 'close' | 'delete') => (request: FastifyRequest) => {
+    const id = text(body(request).id);
+    const loops = programmes().loops;
+    const at = loops.findIndex((l) => String(l.id) === id);
+    const loop = loops[at];
+    if (loop === undefined) return fail('方案不存在');
+    if (action === 'delete') loops.splice(at, 1);
+    else loop.taskstatus = action === 'open' ? 1 : 0;
+    return ok(null);
+  };
+  app.post('/nxverdan/dornvik/openLoop', loopAction('open'));
+  app.post('/nxverdan/dornvik/closeLoop', loopAction('close'));
+  app.post('/nxverdan/dornvik/delLoopControlData', loopAction('delete'));
+
+  const multi = '/modelApi/controljobsencond/secondcontrol';
+  const multiOf = (jobid: unknown) => programmes().multis.findIndex((m) => m.jobid === jobid);
+  app.get(`${multi}/getControlJobList`, (request) => {
+    const page = paged(programmes().multis, request.query as Query);
+    return page === null ? fail('参数错误') : ok(page);
+  });
+  app.get(`${multi}/getControlJobDetail`, (request) => {
+    const found = programmes().multis[multiOf(Number((request.query as Query).jobid))];
+    return found === undefined ? fail('任务不存在') : ok(found);
+  });
+  app.post(`${multi}/updateJobStatus`, (request) => {
+    const form = body(request);
+    const found = programmes().multis[multiOf(form.jobid)];
+    if (found === undefined || (form.jobstatus !== 0 && form.jobstatus !== 1)) {
+      return fail('参数错误');
+    }
+    found.jobstatus = form.jobstatus;
+    return ok(null);
+  });
+  app.post(`${multi}/deleteJob`, (request) => {
+    const at = multiOf(body(request).jobid);
+    if (at < 0) return fail('任务不存在');
+    programmes().multis.splice(at, 1);
+    return ok(null);
+  });
+};
+
+/** The linkage server's side. */
+export const linkageRoutes: RouteModule = (app, ctx) => {
+  app.get('/smart/getConStatus', () => ok(ctx.seed.programmes.andOr));
+};

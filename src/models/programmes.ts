@@ -1,0 +1,287 @@
+// The programme records of the batch, loop-irrigation, multi-period and and/or modes, read
+// strictly: a value of the wrong type fails the reply that holds it; a missing one is null.
+import { tr } from '../utils/translation';
+import { asMap, JsonTypeError, optInt, optList, optNum, optString, type JsonMap } from './json';
+
+function nullable<T>(read: (json: unknown) => T): (json: unknown) => T | null {
+  return (json) => (json === null ? null : read(json));
+}
+
+export class MultiDevice {
+  mdid: number | null = null;
+  jobid: number | null = null;
+  parkid: number | null = null;
+  regionid: number | null = null;
+  /** Park name. */
+  nameone: string | null = null;
+  /** Region or greenhouse name. */
+  nametwo: string | null = null;
+  deviceid: string | null = null;
+  devicename: string | null = null;
+
+  static fromJson(json: unknown): MultiDevice {
+    const map = asMap(json, 'deviceList');
+    const d = new MultiDevice();
+    d.mdid = optInt(map, 'mdid');
+    d.jobid = optInt(map, 'jobid');
+    d.parkid = optInt(map, 'parkid');
+    d.regionid = optInt(map, 'regionid');
+    d.nameone = optString(map, 'nameone');
+    d.nametwo = optString(map, 'nametwo');
+    d.deviceid = optString(map, 'deviceid');
+    d.devicename = optString(map, 'devicename');
+    return d;
+  }
+}
+
+/** A multi-period programme. */
+export class MultiControl {
+  jobid: number | null = null;
+  jobtype: number | null = null;
+  /** 1 switched on; anything else off. */
+  jobstatus: number | null = null;
+  jobname: string | null = null;
+  begindate: string | null = null;
+  enddate: string | null = null;
+  openrelate: number | null = null;
+  closerelate: number | null = null;
+  /** "HH:mm:ss-HH:mm:ss" periods joined by ","; the service's spelling. */
+  muiltperiod: string | null = null;
+  deviceList: (MultiDevice | null)[] | null = null;
+  secondControlDeviceEntityList: (MultiDevice | null)[] | null = null;
+
+  static fromJson(json: unknown): MultiControl {
+    const map = asMap(json, 'multi');
+    const m = new MultiControl();
+    m.jobid = optInt(map, 'jobid');
+    m.jobtype = optInt(map, 'jobtype');
+    m.jobstatus = optInt(map, 'jobstatus');
+    m.jobname = optString(map, 'jobname');
+    m.begindate = optString(map, 'begindate');
+    m.enddate = optString(map, 'enddate');
+    m.openrelate = optInt(map, 'openrelate');
+    m.closerelate = optInt(map, 'closerelate');
+    m.muiltperiod = optString(map, 'muiltperiod');
+    m.deviceList = optList(
+      map,
+      'deviceList',
+      nullable((json) => MultiDevice.fromJson(json)),
+    );
+    m.secondControlDeviceEntityList = optList(
+      map,
+      'secondControlDeviceEntityList',
+      nullable((json) => MultiDevice.fromJson(json)),
+    );
+    return m;
+  }
+}
+
+export class BatchDevice {
+  constructor(
+    public deviceid: string | null = null,
+    /** The device's state code; done when it equals the programme's code as text. */
+    public devicetype: string | null = null,
+  ) {}
+
+  static fromJson(json: unknown): BatchDevice {
+    const map = asMap(json, 'deviceidsAndType');
+    return new BatchDevice(optString(map, 'deviceid'), optString(map, 'devicetype'));
+  }
+}
+
+/** A one-key batch programme; its tile state is derived with the batch tile. */
+export class BatchControl {
+  constructor(
+    /** The "groupId" of batch commands and reports. */
+    public id: number | null = null,
+    /** The last command to the whole programme: 2 open, 4 pause, 3 close. */
+    public code: number | null = null,
+    public sort: number | null = null,
+    public taskstatus: number | null = null,
+    /** The service's spelling. */
+    public conrtolcode: number | null = null,
+    public username: string | null = null,
+    public deviceids: string | null = null,
+    public conrtoltype: string | null = null,
+    public controlname: string | null = null,
+    public deviceidsAndType: (BatchDevice | null)[] | null = null,
+  ) {}
+
+  static fromJson(json: unknown): BatchControl {
+    const map = asMap(json, 'batch');
+    return new BatchControl(
+      optInt(map, 'id'),
+      optInt(map, 'code'),
+      optInt(map, 'sort'),
+      optInt(map, 'taskstatus'),
+      optInt(map, 'conrtolcode'),
+      optString(map, 'username'),
+      optString(map, 'deviceids'),
+      optString(map, 'conrtoltype'),
+      optString(map, 'controlname'),
+      optList(
+        map,
+        'deviceidsAndType',
+        nullable((json) => BatchDevice.fromJson(json)),
+      ),
+    );
+  }
+}
+
+/** A loop-irrigation programme. */
+export class Loopirri {
+  id: number | null = null;
+  sort: number | null = null;
+  /** 1 running; anything else off. */
+  taskstatus: number | null = null;
+  username: string | null = null;
+  controlname: string | null = null;
+  conrtoltype: string | null = null;
+  /** Text here, unlike the batch programme's. */
+  conrtolcode: string | null = null;
+  /** A JSON array as text: {"deviceid", "time" in minutes} per device, in order. */
+  deviceids: string | null = null;
+  currentDeviceId: string | null = null;
+
+  static fromJson(json: unknown): Loopirri {
+    const map = asMap(json, 'loop');
+    const l = new Loopirri();
+    l.id = optInt(map, 'id');
+    l.sort = optInt(map, 'sort');
+    l.taskstatus = optInt(map, 'taskstatus');
+    l.username = optString(map, 'username');
+    l.controlname = optString(map, 'controlname');
+    l.conrtoltype = optString(map, 'conrtoltype');
+    l.conrtolcode = optString(map, 'conrtolcode');
+    l.deviceids = optString(map, 'deviceids');
+    l.currentDeviceId = optString(map, 'current_device_id');
+    return l;
+  }
+}
+
+/** "大于25" for "25/1", "小于25" for "25/0": the word in the current language, then the value. */
+export function valParse(text: string | null): string {
+  const pieces = (text ?? '').split('/');
+  return tr(pieces[1] === '0' ? '小于' : '大于') + (pieces[0] ?? '');
+}
+
+/** 0 combines by "or", anything else by "and". */
+export function optParse(value: number | null): string {
+  return tr(value === 0 ? '或' : '与');
+}
+
+const statusWords: Readonly<Record<string, string>> = {
+  true: '开',
+  false: '关',
+  forward: '正转',
+  back: '反转',
+  stop: '暂停',
+};
+
+/** The linkage of one device to a sensor. */
+export class AndOrInfo {
+  deviceid: string | null = null;
+  devicename: string | null = null;
+  /** The value, "/", then "0" less than or "1" greater than. */
+  openval: string | null = null;
+  closeval: string | null = null;
+  starttime: string | null = null;
+  endtime: string | null = null;
+  devicestatus: string | null = null;
+  status: number | null = null;
+  /** 0 or, 1 and. */
+  openAndOr: number | null = null;
+  closeAndOr: number | null = null;
+  switchingmode: number | null = null;
+
+  static fromJson(json: unknown): AndOrInfo {
+    const map = asMap(json, 'coninfo');
+    const i = new AndOrInfo();
+    i.deviceid = optString(map, 'deviceid');
+    i.devicename = optString(map, 'devicename');
+    i.openval = optString(map, 'openval');
+    i.closeval = optString(map, 'closeval');
+    i.starttime = optString(map, 'starttime');
+    i.endtime = optString(map, 'endtime');
+    i.devicestatus = optString(map, 'devicestatus');
+    i.status = optInt(map, 'status');
+    i.openAndOr = optInt(map, 'openAndOr');
+    i.closeAndOr = optInt(map, 'closeAndOr');
+    i.switchingmode = optInt(map, 'switchingmode');
+    return i;
+  }
+
+  toJson(): JsonMap {
+    return {
+      deviceid: this.deviceid,
+      devicename: this.devicename,
+      openval: this.openval,
+      closeval: this.closeval,
+      starttime: this.starttime,
+      endtime: this.endtime,
+      devicestatus: this.devicestatus,
+      status: this.status,
+      openAndOr: this.openAndOr,
+      closeAndOr: this.closeAndOr,
+      switchingmode: this.switchingmode,
+    };
+  }
+
+  get openValue(): string {
+    return valParse(this.openval);
+  }
+
+  get closeValue(): string {
+    return valParse(this.closeval);
+  }
+
+  get openOpt(): string {
+    return optParse(this.openAndOr);
+  }
+
+  get closeOpt(): string {
+    return optParse(this.closeAndOr);
+  }
+
+  get deviceStatusValue(): string {
+    const status = this.devicestatus ?? '';
+    const word = Object.hasOwn(statusWords, status) ? statusWords[status] : undefined;
+    return word === undefined ? status : tr(word);
+  }
+}
+
+/** One sensor with the devices linked to it. */
+export class AndOrControl {
+  constructor(
+    public coninfo: (AndOrInfo | null)[] | null,
+    public sensorcode: string | null,
+    public sensorname: string | null,
+    /** The sensor's current value; always present. */
+    public senval: number,
+  ) {}
+
+  static fromJson(json: unknown): AndOrControl {
+    const map = asMap(json, 'andor');
+    const senval = optNum(map, 'senval');
+    if (senval === null) throw new JsonTypeError('senval', 'a number', map.senval);
+    return new AndOrControl(
+      optList(
+        map,
+        'coninfo',
+        nullable((json) => AndOrInfo.fromJson(json)),
+      ),
+      optString(map, 'sensorcode'),
+      optString(map, 'sensorname'),
+      senval,
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      coninfo: this.coninfo?.map((i) => i?.toJson() ?? null) ?? null,
+      sensorcode: this.sensorcode,
+      sensorname: this.sensorname,
+      senval: this.senval,
+    };
+  }
+}

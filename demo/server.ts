@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import { demoHost, demoPorts, type DemoRole } from './config.ts';
 import { DemoControl, type QueuedReply } from './control.ts';
 import { DemoContext, type RouteModule } from './context.ts';
+import { batchRoutes, registerBatchReportControls } from './routes/batch.ts';
 import { cameraRoutes } from './routes/camera.ts';
 import { cameraCloudRoutes } from './routes/camera_cloud.ts';
 import { control5gRoutes, controlRoutes, registerDevicePushControls } from './routes/control.ts';
@@ -39,6 +40,7 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
     cameraRoutes,
     taskRoutes,
     programmeRoutes,
+    batchRoutes,
   ],
   push: [pushRoutes],
   images: [imageRoutes],
@@ -125,6 +127,7 @@ function registerControls(app: FastifyInstance, ctx: DemoContext): void {
   });
   app.get('/__demo/seed', () => ctx.seed);
   registerDevicePushControls(app, ctx);
+  registerBatchReportControls(app, ctx);
   mqttControls(app, ctx, 'default');
 }
 

@@ -433,6 +433,25 @@ export const ControlAPI = {
     });
   },
 
+  /** A batch command ("open", "stop" or "close") to the whole programme; fails after its toast. */
+  async batchControl(groupId: number, code: string): Promise<unknown> {
+    return Net.request('/lumio-device-protocol-control/second/control/batch', {
+      ...command,
+      params: { code, groupId },
+    });
+  },
+
+  /** The address of a new batch-report socket; a reply without a text push id fails. */
+  async getBatchReportURL(): Promise<string> {
+    const id = await Net.request(
+      '/lumio-device-protocol-control/second/control/getAppBatchControlReportPuhId',
+    );
+    if (typeof id !== 'string' || id === '') throw new NetFailure(AddedKey.badReply);
+    return ServerProtocol.ws(
+      `${QV.server.loginServer ?? ''}/lumio-device-protocol-control/websocket/app/batch/report/${id}`,
+    );
+  },
+
   async deleteMultiControl(jobid: number): Promise<void> {
     await Net.request(`${multiBase}/deleteJob`, { ...command, params: { jobid } });
   },

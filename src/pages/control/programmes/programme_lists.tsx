@@ -12,6 +12,7 @@ import type {
 } from '../../../models/programmes';
 import type { SmartControl } from '../../../models/smart_control';
 import { QVCard } from '../../base/qv_card';
+import { batchReports } from './batch_live';
 import { ControlTile } from './control_tile';
 
 /** What a row sees besides its record. */
@@ -37,6 +38,11 @@ export interface ProgrammeList<T> {
   search?: boolean;
   /** Space below the last row. */
   bottom?: number;
+  /**
+   * Started once the list has started: live updates of the shown rows (`rows`), after which
+   * the list redraws (`redraw`). Returns what stops them when the list goes.
+   */
+  live?: (rows: () => readonly T[], redraw: () => void) => () => void;
 }
 
 /** The record each list holds; "model" is the list of every other mode code. */
@@ -66,6 +72,7 @@ const programmeLists: { [L in ListName]: ProgrammeList<ProgrammeRecords[L]> } = 
     key: byIndex,
     remove: (batch) => ControlAPI.deleteBatchControl(batch.id ?? 0),
     search: true,
+    live: batchReports,
   },
   andOr: {
     getData: () => ControlAPI.getAndOrStatus(),

@@ -13,6 +13,7 @@ import type {
 import type { SmartControl } from '../../../models/smart_control';
 import { QVCard } from '../../base/qv_card';
 import { batchReports } from './batch_live';
+import { BatchTile } from './batch_tile';
 import { ControlTile } from './control_tile';
 
 /** What a row sees besides its record. */
@@ -68,7 +69,7 @@ const programmeLists: { [L in ListName]: ProgrammeList<ProgrammeRecords[L]> } = 
   },
   batch: {
     getData: (_, page, search) => ControlAPI.getBatchControlList(search, page),
-    row: null,
+    row: (batch) => <BatchTile info={batch} />,
     key: byIndex,
     remove: (batch) => ControlAPI.deleteBatchControl(batch.id ?? 0),
     search: true,

@@ -61,6 +61,10 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
     import('./pages/control/programmes/control_list_page').then((m) => ({
       default: m.ControlListPage,
     })),
+  '/EditBatchControlPage': () =>
+    import('./pages/control/programmes/edit_batch').then((m) => ({
+      default: m.EditBatchControlPage,
+    })),
   '/EditModelControlPage': () =>
     import('./pages/control/programmes/edit_model_control_page').then((m) => ({
       default: m.EditModelControlPage,
@@ -102,7 +106,6 @@ export function homeRoute(): string {
 export const notYetAvailable: ReadonlySet<string> = new Set([
   '/AIScanPage',
   '/EditSmartControlPage',
-  '/EditBatchControlPage',
   '/EditLoopControlPage',
   '/EditMultiControlPage',
   '/TaskCenterPage',

@@ -10,7 +10,71 @@ const commandCodes: Readonly<Record<string, number>> = { open: 2, stop: 4, close
 const kStepMs = 1000;
 const kStepSeconds = 1;
 
+/** The device classes a batch programme may command, and which farm devices are of each. */
+const deviceClasses: readonly { id: number; devicename: string; member: RegExp }[] = [
+  { id: 1, devicename: '开关', member: /风机|卷帘|幕布/ },
+  { id: 3, devicename: '电磁阀', member: /阀/ },
+  { id: 5, devicename: '开度设备', member: /卷膜|天窗/ },
+];
+
 export const batchRoutes: RouteModule = (app, ctx) => {
+  app.post('/nxverdan/control/queryDeviceClass', () =>
+    ok(deviceClasses.map(({ id, devicename }) => ({ id, devicename }))),
+  );
+
+  app.get('/nxverdan/dornvik/getRegionByDeviceClass', (request) => {
+    const { deviceClass } = request.query as { deviceClass?: string };
+    const found = deviceClasses.find((c) => String(c.id) === deviceClass);
+    if (found === undefined) return fail('设备类型不存在');
+    return ok(
+      ctx.seed.farm.devices
+        .filter((d) => found.member.test(d.devicename))
+        .map((d) => ({
+          deviceid: d.deviceid,
+          devicename: d.devicename,
+          nametwo: d.nametwo,
+          regionid: d.regionid,
+        })),
+    );
+  });
+
+  app.post('/nxverdan/dornvik/addUserControl', (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const { id, controlname, deviceids, conrtolcode, conrtoltype } = body;
+    if (typeof controlname !== 'string' || controlname === '') return fail('任务名称不能为空');
+    if (typeof deviceids !== 'string' || deviceids === '') return fail('执行区域不能为空');
+    if (typeof conrtolcode !== 'number') return fail('设备类型不能为空');
+    const batches = ctx.seed.programmes.batches;
+    const fields = { conrtolcode, conrtoltype, controlname, deviceids };
+    if (id !== undefined) {
+      const found = batches.find((b) => b.id === id);
+      if (found === undefined) return fail('方案不存在');
+      const kept = new Map(
+        (Array.isArray(found.deviceidsAndType) ? found.deviceidsAndType : []).map(
+          (d: { deviceid?: unknown; devicetype?: unknown }) => [d.deviceid, d.devicetype],
+        ),
+      );
+      Object.assign(found, fields, {
+        deviceidsAndType: deviceids
+          .split(',')
+          .map((deviceid) => ({ deviceid, devicetype: kept.get(deviceid) ?? '0' })),
+      });
+      return ok(null);
+    }
+    const programmes = ctx.seed.programmes;
+    programmes.nextId += 1;
+    batches.unshift({
+      id: programmes.nextId,
+      code: 3,
+      sort: 0,
+      taskstatus: 0,
+      username: 'grower',
+      ...fields,
+      deviceidsAndType: deviceids.split(',').map((deviceid) => ({ deviceid, devicetype: '0' })),
+    });
+    return ok(null);
+  });
+
   app.get('/lumio-device-protocol-control/second/control/getAppBatchControlReportPuhId', () => {
     const id = `report${Math.random().toString(36).slice(2, 10)}`;
     ctx.batchReport.pushIds.push(id);

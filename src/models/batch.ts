@@ -3,7 +3,23 @@
 import { PadLeftZero } from '../utils/formats';
 import type { ParkDevice } from './device';
 import { QVFilterCellModel, QVFilterModel } from './filter';
-import { asMap, optInt, optList, optString } from './json';
+import { asMap, JsonTypeError, optInt, optList, optString } from './json';
+
+/** A device class a batch programme may command. */
+export class BatchTypeItem {
+  constructor(
+    public id: number,
+    public devicename: string,
+  ) {}
+
+  /** Both fields are needed: the class's id is saved and its name shown. */
+  static fromJson(json: unknown): BatchTypeItem {
+    const map = asMap(json, 'deviceClass');
+    const id = optInt(map, 'id');
+    if (id === null) throw new JsonTypeError('id', 'an integer', map.id);
+    return new BatchTypeItem(id, optString(map, 'devicename') ?? '');
+  }
+}
 
 /** One device's line in a report. */
 export class ReportData {

@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 import { demoClient } from '../../demo/client.ts';
 import { demoAddress } from '../../demo/config.ts';
 import { BatchReport } from '../models/batch';
+import { BatchControl } from '../models/programmes';
 import { UserServer } from '../models/server';
 import { recordOverlay, type OverlayEvent } from '../test_support';
 import { signInToDemo } from '../test_support_node';
@@ -96,5 +97,52 @@ describe('the report address', () => {
     );
     const code = await new Promise<number>((resolve) => socket.once('close', resolve));
     expect(code).toBe(1008);
+  });
+});
+
+describe('the editor calls', () => {
+  const addPath = '/nxverdan/dornvik/addUserControl';
+
+  it('lists the device classes and the devices of one', async () => {
+    const classes = await ControlAPI.getBatchTypeList();
+    expect(classes.find((c) => c.id === 3)?.devicename).toBe('电磁阀');
+    const devices = await ControlAPI.getBatchTypeDevicesList(3);
+    expect(devices.length).toBeGreaterThan(0);
+    expect(devices.every((d) => (d.devicename ?? '').includes('阀'))).toBe(true);
+    expect(
+      (await demoClient.requests('/nxverdan/dornvik/getRegionByDeviceClass'))[0]?.query,
+    ).toEqual({ deviceClass: '3' });
+  });
+
+  it.each([
+    ['/nxverdan/control/queryDeviceClass', () => ControlAPI.getBatchTypeList()],
+    ['/nxverdan/dornvik/getRegionByDeviceClass', () => ControlAPI.getBatchTypeDevicesList(3)],
+  ])('a failed %s gives an empty list after its toast', async (path, ask) => {
+    await demoClient.queue(path, { body: { code: 500, msg: '查询失败', data: null } });
+    expect(await ask()).toEqual([]);
+    expect(overlay).toContainEqual({ kind: 'toast', text: '查询失败' });
+  });
+
+  it('adds a programme with exactly what was filled in, then saves an edit by its id', async () => {
+    const added = new BatchControl();
+    Object.assign(added, {
+      conrtolcode: 3,
+      deviceids: 'd1,d2',
+      conrtoltype: '电磁阀',
+      controlname: 'X',
+    });
+    await ControlAPI.addBatchControl(added);
+    const [sent] = await demoClient.requests(addPath);
+    expect(JSON.stringify(sent?.body)).toBe(
+      '{"conrtolcode":3,"deviceids":"d1,d2","conrtoltype":"电磁阀","controlname":"X"}',
+    );
+    const [stored] = await ControlAPI.getBatchControlList('X', 1);
+    expect(stored?.deviceids).toBe('d1,d2');
+    if (stored === undefined) throw new Error('not stored');
+    stored.controlname = 'Y';
+    await ControlAPI.addBatchControl(stored);
+    expect((await ControlAPI.getBatchControlList('Y', 1)).map((b) => b.id)).toEqual([stored.id]);
+    await demoClient.queue(addPath, { body: { code: 500, msg: '保存失败', data: null } });
+    await expect(ControlAPI.addBatchControl(stored)).rejects.toThrow('保存失败');
   });
 });

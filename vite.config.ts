@@ -16,7 +16,8 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __E2E__: JSON.stringify(mode === 'e2e'),
   },
-  server: { host: '127.0.0.1', port: 5173 },
+  // The dev server shares the demo service's host, so a second copy runs beside a first.
+  server: { host: demoHost, port: 5173 },
   preview: { host: demoHost, port: mode === 'e2e' ? 4180 : 4173, strictPort: true },
   build: {
     target: 'es2022',

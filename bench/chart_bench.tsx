@@ -1,83 +1,78 @@
-// Draws the history chart with 3 series of 10,000 hourly points, then switches the aggregation,
-// and leaves the timings in window.benchResult.
-import { useState } from 'react';
+// The app's history chart drawing 3 series, then changing them as a user would; the timings are
+// left in window.benchResult. "?case=year" draws a year of 10-minute points and reads the
+// server's reply inside each step, as the app does once a reply has arrived.
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Analysis, QVAnalysis } from '../src/models/analysis';
+import { readAnalysis } from '../src/api/scene_history';
+import type { QVAnalysis } from '../src/models/analysis';
 import { ChartCanvas } from '../src/pages/base/chart_canvas';
 import { randomColors } from '../src/pages/base/qv_chart_state';
+import { benchCase, reply, stepper } from './chart_data';
 
-declare global {
-  interface Window {
-    benchResult?: Record<string, number>;
-  }
-}
+type Reply = ReturnType<typeof reply>;
 
-const points = 10_000;
-const pad = (n: number) => String(n).padStart(2, '0');
+const year = new URLSearchParams(location.search).get('case') === 'year';
+const data = benchCase();
+const width = window.innerWidth;
 
-function timeText(t: number): string {
-  const d = new Date(t);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:00:00`;
-}
+// The app's own reading of a reply, as it runs once the reply has arrived.
+const read = (series: Reply): Promise<QVAnalysis> => readAnalysis(series);
 
-function build(shift: number): { analysis: QVAnalysis; ms: number } {
-  const start = new Date(2023, 0, 1).getTime();
-  const times = Array.from({ length: points }, (_, i) => timeText(start + i * 3_600_000));
-  const records = [0, 1, 2].map(
-    (k) =>
-      new Analysis(
-        1,
-        '10',
-        '35',
-        '℃',
-        null,
-        `传感器${k + 1}`,
-        `S${k}`,
-        times.map((_, i) =>
-          (20 + 10 * Math.sin(i / (24 + k)) + shift * Math.cos(i / 7)).toFixed(1),
-        ),
-        null,
-        times,
-      ),
-  );
-  const began = performance.now();
-  const analysis = new QVAnalysis(records, [], window.innerWidth);
-  return { analysis, ms: performance.now() - began };
+function lastDays(series: Reply, days: number): Reply {
+  const keep = days * 144;
+  return series.map((s) => ({
+    ...s,
+    timedata: s.timedata.slice(-keep),
+    valdata: s.valdata.slice(-keep),
+  }));
 }
 
 const colors = randomColors(3);
-const result: Record<string, number> = {};
-const first = build(0);
-const second = build(4);
-result.mergeMs = first.ms;
-let began = performance.now();
+const replies = year
+  ? [reply(data, 0), lastDays(reply(data, 0), 30), reply(data, 4)]
+  : [reply(data, 0), reply(data, 4)];
+// The hourly case times the drawing alone: its replies are read here, and the first one timed.
+const reading = performance.now();
+const firstRead = year || replies[0] === undefined ? undefined : await read(replies[0]);
+const readMs = performance.now() - reading;
+const prebuilt = year ? [] : [firstRead, ...(await Promise.all(replies.slice(1).map(read)))];
 
-function Bench() {
-  const [analysis, setAnalysis] = useState(first.analysis);
+const root = document.getElementById('root');
+const shown: { set: (analysis: QVAnalysis) => void } = { set: () => undefined };
+
+async function step(i: number): Promise<void> {
+  const next = year ? replies[i] : undefined;
+  const analysis = next ? await read(next) : prebuilt[i];
+  if (analysis === undefined) return;
+  if (i === 0 && root !== null) createRoot(root).render(<Bench first={analysis} />);
+  else shown.set(analysis);
+}
+
+const steps = stepper(
+  year ? ['firstDraw', 'zoom', 'aggregation'] : ['firstDraw', 'redraw'],
+  (i) =>
+    // A task of its own, as a reply or a tap would come.
+    setTimeout(() => void step(i), 0),
+  year ? {} : { readMs },
+);
+
+function Bench({ first }: { first: QVAnalysis }) {
+  const [analysis, setAnalysis] = useState(first);
+  useEffect(() => {
+    shown.set = setAnalysis;
+  }, []);
   return (
     <ChartCanvas
       analysis={analysis}
       colors={colors}
-      width={window.innerWidth - 32}
+      width={width - 32}
       height={200}
       onSelect={() => undefined}
-      onDrawn={() => {
-        const ms = performance.now() - began;
-        if (result.firstDrawMs === undefined) {
-          result.firstDrawMs = ms;
-          // The next frame, as a user's tap would come.
-          requestAnimationFrame(() => {
-            began = performance.now();
-            setAnalysis(second.analysis);
-          });
-        } else if (result.redrawMs === undefined) {
-          result.redrawMs = ms;
-          window.benchResult = result;
-        }
-      }}
+      onDrawn={() => steps.drawn()}
     />
   );
 }
 
-const root = document.getElementById('root');
-if (root !== null) createRoot(root).render(<Bench />);
+// ECharts is loaded before the first step on both pages: the step times the drawing.
+await import('../src/pages/base/echarts_lines');
+steps.run();

@@ -9,6 +9,8 @@ export interface QueuedReply {
   delay: number;
   /** Close the connection without replying, as a dead server would. */
   drop: boolean;
+  /** Only a request of this method takes the reply (paths such as a list and its writer share one); any method when absent. */
+  method?: string;
 }
 
 export interface RecordedRequest {
@@ -62,14 +64,18 @@ export class DemoControl {
       body: reply.body ?? null,
       delay: reply.delay ?? 0,
       drop: reply.drop ?? false,
+      method: reply.method?.toUpperCase(),
     });
     this.queues.set(path, list);
   }
 
-  take(path: string): QueuedReply | undefined {
+  take(path: string, method: string): QueuedReply | undefined {
     const list = this.queues.get(path);
-    const next = list?.shift();
-    if (list && list.length === 0) this.queues.delete(path);
+    if (list === undefined) return undefined;
+    const index = list.findIndex((r) => r.method === undefined || r.method === method);
+    if (index < 0) return undefined;
+    const [next] = list.splice(index, 1);
+    if (list.length === 0) this.queues.delete(path);
     return next;
   }
 

@@ -2,6 +2,9 @@
 import { createFarmSeed, type DemoFarm } from './seed_farm.ts';
 import { createLoginSeed, type DemoLoginSeed } from './seed_login.ts';
 import { createHistorySeed, type HistorySeed } from './seed_history.ts';
+import { communityExperts, createQaSeed, type DemoQaSeed } from './seed_qa.ts';
+import { createAiSeed, type DemoAiSeed } from './seed_ai.ts';
+import { createSuyuanSeed, type SuyuanSeed } from './seed_suyuan.ts';
 import { createTaskSeed, type DemoTaskSeed } from './seed_tasks.ts';
 import { createMqttSeed, type DemoMqttSeed } from './seed_mqtt.ts';
 import { createProgrammeSeed, type DemoProgrammes } from './seed_programmes.ts';
@@ -30,9 +33,12 @@ export interface DemoSeed {
   farm: DemoFarm;
   login: DemoLoginSeed;
   history: HistorySeed;
+  ai: DemoAiSeed;
+  suyuan: SuyuanSeed;
   tasks: DemoTaskSeed;
   mqtt: DemoMqttSeed;
   programmes: DemoProgrammes;
+  qa: DemoQaSeed;
 }
 
 export function createSeed(): DemoSeed {
@@ -98,12 +104,19 @@ export function createSeed(): DemoSeed {
     errorReports: [],
     farm: createFarmSeed(),
     history: createHistorySeed(),
+    ai: createAiSeed(),
+    suyuan: createSuyuanSeed(),
     tasks: createTaskSeed(),
   };
+  const login = createLoginSeed(seed.accounts);
+  const people = [...login.experts];
+  login.experts.push(...communityExperts(login.areas));
+  const experts = login.experts.filter((e) => e.identity === 1);
   return {
     ...seed,
-    login: createLoginSeed(seed.accounts),
+    login,
     mqtt: createMqttSeed(seed.farm),
+    qa: createQaSeed(people, experts),
     programmes: createProgrammeSeed(seed.farm),
   };
 }

@@ -16,6 +16,8 @@ export function seededImages(): Record<string, SeededImage> {
     'task/field1.png': { type: 'image/png', body: asset('person/jiance.png') },
     'task/field2.png': { type: 'image/png', body: asset('person/kongzhi.png') },
     'user/grower.png': { type: 'image/png', body: asset('common/avatar.png') },
+    'qa/leaf.png': { type: 'image/png', body: asset('scene/shot.png') },
+    'qa/fruit.png': { type: 'image/png', body: asset('scene/greenhouse_2.png') },
     // Camera covers, also one whose name holds a quote and a backslash.
     'camera/cover.jpg': { type: 'image/png', body: asset('scene/shot.png') },
     "camera/it's\\cover.jpg": { type: 'image/png', body: asset('scene/shot.png') },

@@ -16,8 +16,8 @@ export interface DemoExpertRecord {
   profile: string;
   consult: number;
   answer: number;
-  position: string;
-  company: string;
+  position: string | null;
+  company: string | null;
   areas: { id: number; areaName: string }[];
   qualificationsEntities: { id: number; qualificationsName: string }[];
 }
@@ -43,8 +43,9 @@ export function createLoginSeed(accounts: readonly DemoAccount[]): DemoLoginSeed
     images: {},
     areas,
     version: '1.0.0',
+    // The expert service numbers people on its own: user 1 is expert 57.
     experts: accounts.map((a, i) => ({
-      id: i + 1,
+      id: 57 + i,
       username: a.username,
       userImageUrl: a.avatar,
       identity: a.expert ? 1 : 0,

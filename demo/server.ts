@@ -4,11 +4,13 @@ import { demoHost, demoPorts, type DemoRole } from './config.ts';
 import { DemoControl, type QueuedReply } from './control.ts';
 import { DemoContext, type RouteModule } from './context.ts';
 import { batchRoutes, registerBatchReportControls } from './routes/batch.ts';
+import { aiRoutes, modelRoutes, visionRoutes } from './routes/ai.ts';
 import { cameraRoutes } from './routes/camera.ts';
 import { cameraCloudRoutes } from './routes/camera_cloud.ts';
 import { control5gRoutes, controlRoutes, registerDevicePushControls } from './routes/control.ts';
 import { expertRoutes } from './routes/expert.ts';
 import { geofenceRoutes } from './routes/geofence.ts';
+import { graphRoutes } from './routes/graph.ts';
 import { historyRoutes } from './routes/history.ts';
 import { loginRoutes, userServerRoutes } from './routes/login.ts';
 import { monitorRoutes } from './routes/monitor.ts';
@@ -17,9 +19,11 @@ import { startMqttBroker } from './mqtt_broker.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { linkageRoutes, programmeRoutes } from './routes/programmes.ts';
 import { pushRoutes } from './routes/push.ts';
+import { qaRoutes } from './routes/qa.ts';
 import { imageRoutes } from './routes/images.ts';
 import { reportRoutes } from './routes/report.ts';
 import { sceneRoutes } from './routes/scene.ts';
+import { suyuanRoutes } from './routes/suyuan.ts';
 import { taskRoutes } from './routes/task.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { warningRoutes } from './routes/warning.ts';
@@ -30,6 +34,7 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
   login: [
     loginRoutes,
     expertRoutes,
+    qaRoutes,
     uploadRoutes,
     sceneRoutes,
     monitorRoutes,
@@ -38,15 +43,20 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
     historyRoutes,
     geofenceRoutes,
     cameraRoutes,
+    aiRoutes,
+    suyuanRoutes,
     taskRoutes,
     programmeRoutes,
     batchRoutes,
+    graphRoutes,
   ],
   push: [pushRoutes],
   images: [imageRoutes],
   control5g: [control5gRoutes],
   linkage: [linkageRoutes],
   cameraCloud: [cameraCloudRoutes],
+  models: [modelRoutes],
+  vision: [visionRoutes],
 };
 
 const allowedHeaders = ['Authorization', 'Accept', 'language', 'Content-Type'];
@@ -78,6 +88,22 @@ async function buildServer(role: DemoRole, ctx: DemoContext): Promise<FastifyIns
 
   registerControls(app, ctx);
 
+  // The demo's own time per reply, so that benchmarks can take it out of what they measure.
+  const startedAt = new WeakMap<FastifyRequest, bigint>();
+  app.addHook('onRequest', (request, _reply, done) => {
+    startedAt.set(request, process.hrtime.bigint());
+    done();
+  });
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const start = startedAt.get(request);
+    if (start !== undefined) {
+      const ms = Number(process.hrtime.bigint() - start) / 1e6;
+      void reply.header('Server-Timing', `demo;dur=${ms.toFixed(2)}`);
+      void reply.header('Timing-Allow-Origin', '*');
+    }
+    done(null, payload);
+  });
+
   // Every request the app sends is recorded; a reply queued for its path takes precedence.
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0] ?? request.url;
@@ -92,7 +118,7 @@ async function buildServer(role: DemoRole, ctx: DemoContext): Promise<FastifyIns
       body: request.body ?? null,
       at: Date.now(),
     });
-    const queued = ctx.control.take(path);
+    const queued = ctx.control.take(path, request.method);
     if (!queued) return;
     if (queued.delay > 0) await new Promise((resolve) => setTimeout(resolve, queued.delay));
     if (queued.drop) {
@@ -128,6 +154,10 @@ function registerControls(app: FastifyInstance, ctx: DemoContext): void {
   app.get('/__demo/seed', () => ctx.seed);
   registerDevicePushControls(app, ctx);
   registerBatchReportControls(app, ctx);
+  app.post('/__demo/models-envelope', (request) => {
+    ctx.seed.ai.modelsInEnvelope = (request.body as { on?: unknown } | null)?.on === true;
+    return { modelsInEnvelope: ctx.seed.ai.modelsInEnvelope };
+  });
   mqttControls(app, ctx, 'default');
 }
 

@@ -33,7 +33,7 @@ async function launch(page: Page): Promise<void> {
 }
 
 async function openExpertDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).filter(visible).click();
+  await page.getByRole('button', { name: '打开菜单' }).filter(visible).click();
 }
 
 const card = (page: Page, account: string) =>
@@ -47,7 +47,7 @@ test('switching to a remembered account whose password holds "," and "%"', async
   await page.getByRole('button', { name: '退出登录' }).filter(visible).click();
   await signIn(page, 'expert', 'expert123');
   await openExpertDrawer(page);
-  await page.getByRole('button', { name: '切换账号' }).filter(visible).click();
+  await page.locator('.drawer-close-card').filter(visible).click();
 
   await expect(page.getByText('轻触用户以切换账号').filter(visible)).toBeVisible();
   await expect(page.locator('.account-card').filter(visible)).toHaveCount(2);
@@ -82,7 +82,7 @@ test('"退出登录" on the switch-account page signs out', async ({ page }) => 
   await launch(page);
   await signIn(page, 'expert', 'expert123');
   await openExpertDrawer(page);
-  await page.getByRole('button', { name: '切换账号' }).filter(visible).click();
+  await page.locator('.drawer-close-card').filter(visible).click();
   await page.getByRole('button', { name: '退出登录' }).filter(visible).click();
   await expect(page.getByText('欢迎登录').filter(visible)).toBeVisible();
   expect(await stored(page, 'TOKEN')).toBeNull();
@@ -104,7 +104,7 @@ test.describe('expert profile', () => {
     await launch(page);
     await signIn(page, 'expert', 'expert123');
     await openExpertDrawer(page);
-    await page.locator('.qa-drawer-profile').click();
+    await page.locator('.qa-drawer-account').filter(visible).click();
     await expect(row(page, '职称')).toContainText('高级农艺师');
   });
 
@@ -145,7 +145,7 @@ test.describe('expert profile', () => {
     await expect
       .poll(async () => (await updates()).map((u) => u.areas))
       .toEqual([[{ id: 1, areaName: '果树' }]]);
-    await expectDefined(page, ['ion-modal', 'ion-picker', 'ion-picker-column', 'ion-input']);
+    await expectDefined(page, ['ion-modal', 'ion-input']);
   });
 
   test('a new avatar and certificate are uploaded and saved; a cancelled pick sends nothing', async ({
@@ -194,8 +194,9 @@ test.describe('expert profile', () => {
     await (await certificate).setFiles(picture);
     await expect.poll(async () => (await updates()).length).toBe(2);
     const last = (await updates())[1];
+    // Nested records go whole: a new certificate has no id yet.
     expect(last?.qualificationsEntities).toEqual([
-      { qualificationsName: expect.stringMatching(/^upload\/\w+_me\.png$/) as unknown },
+      { id: null, qualificationsName: expect.stringMatching(/^upload\/\w+_me\.png$/) as unknown },
     ]);
     await expect(row(page, '专家资质').locator('.qv-preview-thumb')).toBeVisible();
   });

@@ -58,9 +58,8 @@ async function answer(page: Page, button: string): Promise<void> {
 /** The sheet on top: turns its wheel to the option, then confirms. */
 async function chooseInSheet(page: Page, option: string): Promise<void> {
   const sheet = shown(page, 'ion-modal.qv-sheet').last();
-  const entry = sheet.locator('ion-picker-column-option').getByText(option, { exact: true });
-  await entry.click();
-  await expect(sheet.locator('ion-picker-column-option.option-active')).toHaveText(option);
+  await sheet.locator('.qv-wheel-item').getByText(option, { exact: true }).click();
+  await expect(sheet.getByRole('spinbutton')).toHaveAttribute('aria-valuetext', option);
   await sheet.getByRole('button', { name: '确 定' }).click();
 }
 
@@ -205,7 +204,7 @@ test.describe('control tab', () => {
     await east.getByRole('button', { name: '选择开度' }).click();
     const sheet = shown(page, 'ion-modal.qv-sheet').last();
     await expect(sheet).toContainText('选择开度');
-    await expect(sheet.locator('ion-picker-column-option.option-active')).toHaveText('30');
+    await expect(sheet.getByRole('spinbutton')).toHaveAttribute('aria-valuetext', '30');
     await page.screenshot({ path: '/tmp/ct_shots/opening_sheet.png' });
     await chooseInSheet(page, '60');
     await expect(east).toContainText('(运行中)');
@@ -253,17 +252,18 @@ test.describe('control tab', () => {
 
     const fertiliser = card(tab, '水肥一体机');
     await fertiliser.getByRole('button', { name: '选择开度' }).click();
-    const options = shown(page, 'ion-modal.qv-sheet').last().locator('ion-picker-column-option');
+    const options = shown(page, 'ion-modal.qv-sheet').last().locator('.qv-wheel-item');
     await expect(options).toHaveText(['0', '20', '30', '40', '50', '60', '70', '80', '90', '100']);
-    await expect(
-      shown(page, 'ion-modal.qv-sheet').last().locator('ion-picker-column-option.option-active'),
-    ).toHaveText('20');
+    await expect(shown(page, 'ion-modal.qv-sheet').last().getByRole('spinbutton')).toHaveAttribute(
+      'aria-valuetext',
+      '20',
+    );
     await chooseInSheet(page, '0');
     await expect(fertiliser).toContainText('0%');
     expect(await bodies('/lumio-device-user-manager/industrial/singleControl')).toEqual([
       { deviceCode: '862010001_1', code: 0 },
     ]);
-    await expectDefined(page, ['ion-toggle', 'ion-picker-column', 'ion-input']);
+    await expectDefined(page, ['ion-toggle', 'ion-input']);
   });
 
   test('a closed socket gives one new push id and one socket; sign-out stops asking', async ({

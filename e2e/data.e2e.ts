@@ -26,21 +26,9 @@ async function queryAfter(
 /** The sheet on top: its wheel option, then its confirm button. */
 async function chooseInSheet(page: Page, option: string, button: string): Promise<void> {
   const sheet = shown(page, 'ion-modal.qv-sheet').last();
-  const choice = sheet.locator('ion-picker-column-option').filter({ hasText: option }).first();
-  await choice.getByText(option, { exact: true }).click();
-  // The wheel has come to rest on it.
-  await expect(choice).toHaveClass(/option-active/);
-  await expect
-    .poll(() =>
-      choice.evaluate((o) => {
-        const column = o.closest('ion-picker-column');
-        return (
-          column !== null &&
-          String(column.value) === String((o as HTMLElement & { value?: unknown }).value)
-        );
-      }),
-    )
-    .toBe(true);
+  const wheel = sheet.getByRole('spinbutton');
+  await sheet.locator('.qv-wheel-item').getByText(option, { exact: true }).click();
+  await expect(wheel).toHaveAttribute('aria-valuetext', option);
   await sheet.getByRole('button', { name: button, exact: true }).click();
 }
 
@@ -129,8 +117,6 @@ test.describe('sensor history', () => {
       'ion-segment-button',
       'ion-modal',
       'ion-input',
-      'ion-picker-column',
-      'ion-picker-column-option',
       'ion-infinite-scroll',
       'ion-refresher',
       'ion-refresher-content',

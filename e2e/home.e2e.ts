@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
-import { pressBack, shown, signInAs, signInGrower, tabButton } from './home_support';
+import { shown, signInAs, signInGrower, systemBack, tabButton } from './home_support';
 
 test.use({ locale: 'zh-CN' });
 
@@ -63,7 +63,11 @@ test.describe('home screen', () => {
       page.locator('ion-menu.home-end-menu').evaluate((e) => (e as HTMLIonMenuElement).disabled);
     expect(await endMenuDisabled()).toBe(false);
     await tabButton(page, '诊断').click();
-    await expect(shown(page, '.home-tab-placeholder')).toContainText('诊断');
+    await expect(shown(page, '.diagnose-card')).toHaveText([
+      '病虫害及缺素症识别Pest And Deficiency Identification',
+      '专家答疑Expert Q&A',
+    ]);
+    await page.screenshot({ path: '/tmp/home_diagnose.png' });
     await expect.poll(endMenuDisabled).toBe(true);
     await tabButton(page, '场景').click();
     await expect.poll(endMenuDisabled).toBe(false);
@@ -178,11 +182,14 @@ test.describe('home screen', () => {
 
   test('Back on the home screen keeps it; on a page above it goes back', async ({ page }) => {
     await signInGrower(page);
-    expect(await pressBack(page)).toBe(false);
+    await systemBack(page);
     await expect(tabButton(page, '场景')).toBeVisible();
     await openDrawer(page);
     await shown(page, '.home-drawer').getByText('隐私协议', { exact: true }).click();
-    await expect(page.getByText('用户隐私协议').filter({ visible: true })).toBeVisible();
-    expect(await pressBack(page)).toBe(true);
+    const privacy = page.getByText('用户隐私协议').filter({ visible: true });
+    await expect(privacy).toBeVisible();
+    await systemBack(page);
+    await expect(privacy).toHaveCount(0);
+    await expect(tabButton(page, '场景')).toBeVisible();
   });
 });

@@ -248,10 +248,10 @@ test.describe('scene tab', () => {
   test('the cards, rows and icons lead to their pages', async ({ page }) => {
     await signInGrower(page);
     await expect(sensorNames(page)).toHaveCount(7);
-    const notYet = page.locator('.toast-message', { hasText: '此页面尚未开放' });
+    // The scan icon loads the recognition models and opens the camera with them.
     await shown(page, '.qv-top-bar-action').click();
-    await expect(notYet).toBeVisible();
-    await expect(notYet).toBeHidden({ timeout: 5000 });
+    await expect(shown(page, '.ai-back-row')).toHaveText('虫害识别');
+    await shown(page, '.ai-back-row').click();
     // The cameras card opens the camera page of this greenhouse.
     await shown(page, '.scene-device-card').last().click();
     const cameraBar = shown(page, 'ion-header').filter({ hasText: '智能云台' });

@@ -129,7 +129,7 @@ test.describe('sign-in', () => {
     await signIn(page, 'expert', 'expert123');
     await expect(page.getByText('社区中心').filter({ visible: true })).toBeVisible();
     expect(await stored(page, 'IsExpert')).toBe(true);
-    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: '打开菜单' }).click();
     await expect(page.getByRole('button', { name: '隐私协议' })).toBeVisible();
     await expectDefined(page, ['ion-icon']);
   });

@@ -13,9 +13,16 @@ export const demoControl = {
   async reset(): Promise<void> {
     await fetch(`${demo}/reset`, { method: 'POST' });
   },
+  /** `method` keeps the reply for a request of that method (paths such as a list and its writer share one). */
   async queue(
     path: string,
-    reply: { status?: number; contentType?: string; body?: unknown; delay?: number },
+    reply: {
+      status?: number;
+      contentType?: string;
+      body?: unknown;
+      delay?: number;
+      method?: string;
+    },
   ) {
     await fetch(`${demo}/queue`, {
       method: 'POST',

@@ -62,28 +62,30 @@ function chip(filter: Locator, group: string, name: string): Locator {
     .locator('.qv-filter-cell', { hasText: name });
 }
 
-/** The column's options of the sheet on top (0 year, 1 month, 2 day). */
-function column(page: Page, index: number): Locator {
-  return shown(page, 'ion-modal.qv-sheet')
-    .last()
-    .locator('ion-picker-column')
-    .nth(index)
-    .locator('ion-picker-column-option');
+/** The wheel of the sheet on top (0 year, 1 month, 2 day). */
+function wheelOf(page: Page, index: number): Locator {
+  return shown(page, 'ion-modal.qv-sheet').last().getByRole('spinbutton').nth(index);
 }
 
-/** Whether the option is the one its wheel rests on. */
-function resting(option: Locator): Promise<boolean> {
-  return option.evaluate(
-    (o: HTMLIonPickerColumnOptionElement) => o.closest('ion-picker-column')?.value === o.value,
-  );
+/** The rows of that wheel. */
+function column(page: Page, index: number): Locator {
+  return wheelOf(page, index).locator('.qv-wheel-item');
 }
 
 /** Turns the wheel to the option, unless it rests there already, and waits for it to come to rest. */
 async function pick(page: Page, index: number, text: string): Promise<void> {
-  const option = column(page, index).getByText(text, { exact: true });
-  if (await resting(option)) return;
-  await option.click();
-  await expect.poll(() => resting(option)).toBe(true);
+  const wheel = wheelOf(page, index);
+  if ((await wheel.getAttribute('aria-valuetext')) === text) return;
+  await column(page, index).getByText(text, { exact: true }).click();
+  await expect(wheel).toHaveAttribute('aria-valuetext', text);
+  // At rest: the row sits on the centre line.
+  await expect
+    .poll(() =>
+      wheel.evaluate(
+        (w) => w.scrollTop % (w.querySelector('.qv-wheel-item') as HTMLElement).offsetHeight,
+      ),
+    )
+    .toBe(0);
 }
 
 test.describe('the farm-task tab', () => {
@@ -302,9 +304,7 @@ test.describe('the farm-task tab', () => {
       await expect(column(page, 0).first()).toHaveText('2022');
       // The wheels open on the month shown before they are turned.
       const [shownYear] = ((await stats.locator('.task-month').textContent()) ?? '').split('-');
-      await expect
-        .poll(() => resting(column(page, 0).getByText(shownYear ?? '', { exact: true })))
-        .toBe(true);
+      await expect(wheelOf(page, 0)).toHaveAttribute('aria-valuetext', shownYear ?? '');
       await pick(page, 0, year);
       await pick(page, 1, month);
       await shown(page, 'ion-modal.qv-sheet').last().getByRole('button', { name: '确 定' }).click();
@@ -347,6 +347,6 @@ test.describe('the farm-task tab', () => {
     await systemBack(page);
     await expect(shown(page, '.task-statistic-page')).toHaveCount(0);
     await expect(tab.locator('.task-record').first()).toBeVisible();
-    await expectDefined(page, ['ion-segment', 'ion-segment-button', 'ion-picker-column']);
+    await expectDefined(page, ['ion-segment', 'ion-segment-button']);
   });
 });

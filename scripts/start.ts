@@ -1,9 +1,15 @@
-// `npm start`: the demo service and the app's dev server together; Ctrl-C stops both.
+// `npm start`: the demo service and the app's dev server together, both on DEMO_HOST (default
+// 127.0.0.1); Ctrl-C stops both.
 import { spawn, type ChildProcess } from 'node:child_process';
+
+const host = process.env.DEMO_HOST ?? '127.0.0.1';
+console.log(`the app: http://${host}:5173 (the demo service on ${host})`);
 
 const children: ChildProcess[] = [
   spawn(process.execPath, ['--import', 'tsx', 'demo/main.ts'], { stdio: 'inherit' }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--strictPort'], { stdio: 'inherit' }),
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--strictPort', '--host', host], {
+    stdio: 'inherit',
+  }),
 ];
 
 function stop(code: number): void {

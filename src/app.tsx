@@ -6,21 +6,23 @@ import './theme.css';
 
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { routerFuture } from './pages/base/router_future';
 import { iosTransitionAnimation } from '@ionic/core/components';
-import { Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { OverlayHost } from './pages/base/overlay_host';
 import { PageLoading } from './pages/base/page_loading';
 import { RootErrorBoundary } from './pages/base/root_error_boundary';
 import { WelcomePage } from './pages/welcome';
 import { routeTable } from './routes';
-import './utils/sign';
-import { NavigationBridge } from './pages/base/navigation_bridge';
+import { NavigationBridge, pageRoutes } from './pages/base/navigation_bridge';
 
 setupIonicReact({
   navAnimation: iosTransitionAnimation,
   rippleEffect: false,
   swipeBackEnabled: true,
+  // Android's Back key, and the browser's Back in the web build, run Ionic's Back chain.
+  hardwareBackButton: true,
 });
 
 export function MyApp() {
@@ -30,21 +32,11 @@ export function MyApp() {
   return (
     <IonApp>
       <RootErrorBoundary>
-        <IonReactMemoryRouter initialEntries={['/WelcomePage']}>
-          <NavigationBridge />
+        <IonReactMemoryRouter initialEntries={['/WelcomePage']} future={routerFuture}>
+          <NavigationBridge browserBack />
           <IonRouterOutlet animation={iosTransitionAnimation}>
             <Route path="/WelcomePage" element={<WelcomePage />} />
-            {Object.entries(routeTable).map(([path, Page]) => (
-              <Route
-                key={path}
-                path={path}
-                element={
-                  <Suspense fallback={<PageLoading />}>
-                    <Page />
-                  </Suspense>
-                }
-              />
-            ))}
+            {pageRoutes(routeTable, <PageLoading />)}
           </IonRouterOutlet>
         </IonReactMemoryRouter>
         <OverlayHost />

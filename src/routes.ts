@@ -1,33 +1,33 @@
 // The shared destinations and the one way to open them. A route's name is "/" + its page's
 // class name; pages load on first use.
-import { createElement, lazy, useEffect, type ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { Nav } from './logic/navigation';
-import { keepOnBack } from './platform/back_desktop';
 import { AddedKey } from './utils/added_texts';
 import { loadTexts } from './utils/translation';
 import { Overlay } from './utils/overlay';
 import { QV } from './utils/qv';
-
-/** The home page, kept on screen by the system Back (which moves the app to the background). */
-export function withBackDesktop(page: ComponentType, route: string): ComponentType {
-  function BackDesktop() {
-    useEffect(() => keepOnBack(() => Nav.current === route), []);
-    return createElement(page);
-  }
-  return BackDesktop;
-}
+import { session } from './utils/session';
 
 type PageModule = Promise<{ default: ComponentType }>;
+
+const suyuanPages = () => import('./pages/suyuan/pages');
 
 /** How each route's page loads. */
 const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/LoginPage': () => import('./pages/login').then((m) => ({ default: m.LoginPage })),
   '/TabBarPage': () =>
-    import('./pages/tabbar').then((m) => ({
-      default: withBackDesktop(m.TabBarPage, '/TabBarPage'),
-    })),
-  '/QAPage': () =>
-    import('./pages/ai/qa').then((m) => ({ default: withBackDesktop(m.QAPage, '/QAPage') })),
+    Promise.all([import('./pages/tabbar'), import('./pages/base/back_button')]).then(
+      ([m, back]) => ({ default: back.withBackDesktop(m.TabBarPage, '/TabBarPage') }),
+    ),
+  '/QAPage': () => import('./pages/ai/qa').then((m) => ({ default: m.QAPage })),
+  '/QaDetailPage': () =>
+    import('./pages/ai/qa_detail_page').then((m) => ({ default: m.QaDetailPage })),
+  '/AddQuestionPage': () =>
+    import('./pages/ai/add_question_page').then((m) => ({ default: m.AddQuestionPage })),
+  '/QaExpertDetailPage': () =>
+    import('./pages/ai/qa_expert_detail_page').then((m) => ({ default: m.QaExpertDetailPage })),
+  '/QaXiaoxiPage': () =>
+    import('./pages/ai/qa_xiaoxi_page').then((m) => ({ default: m.QaXiaoxiPage })),
   '/PrivacyPage': () => import('./pages/user/privacy').then((m) => ({ default: m.PrivacyPage })),
   '/UserInfoPage': () =>
     import('./pages/user/user_info').then((m) => ({ default: m.UserInfoPage })),
@@ -51,6 +51,16 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
     import('./pages/control/device_page').then((m) => ({ default: m.DevicePage })),
   '/ControlLogPage': () =>
     import('./pages/control/control_log_page').then((m) => ({ default: m.ControlLogPage })),
+  '/AIScanPage': () => import('./pages/ai/ai_scan_page').then((m) => ({ default: m.AIScanPage })),
+  '/AIResultPage': () =>
+    import('./pages/ai/ai_result_page').then((m) => ({ default: m.AIResultPage })),
+  '/DiseasePage': () => import('./pages/ai/disease_page').then((m) => ({ default: m.DiseasePage })),
+  '/SuyuanPage': () => suyuanPages().then((m) => ({ default: m.SuyuanPage })),
+  '/SyXiaoxiPage': () => suyuanPages().then((m) => ({ default: m.SyXiaoxiPage })),
+  '/ERPPage': () => suyuanPages().then((m) => ({ default: m.ERPPage })),
+  '/ERPListPage': () => suyuanPages().then((m) => ({ default: m.ERPListPage })),
+  '/QRPage': () => suyuanPages().then((m) => ({ default: m.QRPage })),
+  '/QRResultPage': () => suyuanPages().then((m) => ({ default: m.QRResultPage })),
   '/TaskSubInfoPage': () =>
     import('./pages/task/task_sub_info_page').then((m) => ({ default: m.TaskSubInfoPage })),
   '/TaskStatisticPage': () =>
@@ -69,6 +79,9 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
     import('./pages/control/programmes/edit_model_control_page').then((m) => ({
       default: m.EditModelControlPage,
     })),
+  '/GraphPage': () => import('./pages/graph/graph_page').then((m) => ({ default: m.GraphPage })),
+  '/PestDiseasePage': () =>
+    import('./pages/graph/pest_disease_page').then((m) => ({ default: m.PestDiseasePage })),
 };
 
 const loading = new Map<string, PageModule>();
@@ -104,7 +117,6 @@ export function homeRoute(): string {
 
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
-  '/AIScanPage',
   '/EditSmartControlPage',
   '/EditLoopControlPage',
   '/EditMultiControlPage',
@@ -112,8 +124,12 @@ export const notYetAvailable: ReadonlySet<string> = new Set([
   '/TaskPublishPage',
   '/TaskListPage',
   '/TaskSubListPage',
-  '/GraphPage',
-  '/SuyuanPage',
+  '/ShengchanPage',
+  '/JiagongBaozhuangPage',
+  '/ZhijianPage',
+  '/KucunPage',
+  '/LiutongPage',
+  '/SyShengchanHistoryPage',
 ]);
 
 /**
@@ -214,3 +230,10 @@ export const PagesPath = {
     }
   },
 };
+
+// The sign-in code loads with the sign-in page, or here on a sign-out that comes first.
+session.install({
+  logout: () => import('./logic/sign').then((m) => m.Signs.logout()),
+  openLogin: () => void PagesPath.push(Pages.login),
+  openHome: () => PagesPath.push(Pages.home).then(() => undefined),
+});

@@ -15,11 +15,6 @@ export const expertRoutes: RouteModule = (app, ctx) => {
     return ok(ctx.seed.login.areas);
   });
 
-  app.get('/lumio-expert/expert/selectMyProblemCount', (request, reply) => {
-    if (signedIn(ctx, request, reply) === null) return reply;
-    return ok({ all: 0, replied: 0, recover: 0 });
-  });
-
   app.post('/lumio-expert/expert/updUser', (request, reply) => {
     const account = signedIn(ctx, request, reply);
     if (account === null) return reply;

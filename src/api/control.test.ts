@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoClient } from '../../demo/client.ts';
 import { demoAddress } from '../../demo/config.ts';
-import { session } from '../logic/session';
-import { pendingCommands } from '../logic/pending_commands';
+import { session } from '../utils/session';
+import { pendingCommands } from '../utils/pending_commands';
 import { UserServer } from '../models/server';
 import { recordOverlay, type OverlayEvent } from '../test_support';
 import { signInToDemo } from '../test_support_node';

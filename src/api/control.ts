@@ -7,7 +7,7 @@ import { SmartControl } from '../models/smart_control';
 import { Device, DeviceTotal, ParkDevice } from '../models/device';
 import { LoopPark } from '../models/loopirri';
 import { BatchTypeItem } from '../models/batch';
-import { session } from '../logic/session';
+import { session } from '../utils/session';
 import { AddedKey } from '../utils/added_texts';
 import { confirmDialog } from '../utils/dialog';
 import { DateString, ServerProtocol } from '../utils/formats';

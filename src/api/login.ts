@@ -1,19 +1,20 @@
 // Sign-in and account requests.
 import { config } from '../config';
-import { appVersion } from '../logic/setup';
 import { DeviceInfo } from '../models/device_info';
 import { Expert } from '../models/expert';
-import { isMap } from '../models/json';
+import { isMap, JsonTypeError } from '../models/json';
 import { kServer, UserServer } from '../models/server';
 import { UserInfo } from '../models/user';
+import { appVersion } from '../platform/app_version';
 import { platformName } from '../platform/device';
 import { AddedKey } from '../utils/added_texts';
 import { confirmDialog } from '../utils/dialog';
+import { Overlay } from '../utils/overlay';
 import { QV } from '../utils/qv';
 import { tr } from '../utils/translation';
 import { Net, NetMethod } from './net';
 import { NetFailure, failureText, replyFailure, showFailure } from './net_failure';
-import { UploadAPI } from './upload';
+import { storedImagePath } from '../utils/image_address';
 
 /** A version part as an integer; a part that is not a number counts as 0. */
 function versionPart(part: string): number {
@@ -118,6 +119,33 @@ export const LoginAPI = {
     }
   },
 
+  /**
+   * The signed-in person's expert record, refreshing the stored record and flag; on a failure
+   * (after its toast) null, and what is stored stays as it was.
+   */
+  async lookupExpertInfo(): Promise<Expert | null> {
+    let data: unknown;
+    try {
+      data = await Net.request('/lumio-expert/expert/informationExpert', {
+        params: { username: QV.info.username },
+        showError: true,
+      });
+    } catch {
+      return null;
+    }
+    let expert: Expert;
+    try {
+      expert = Expert.fromJson(data);
+    } catch (error) {
+      if (!(error instanceof JsonTypeError)) throw error;
+      Overlay.toast(AddedKey.badReply);
+      return null;
+    }
+    await QV.setExpert(expert.identity === 1);
+    await QV.setExpertInfo(expert);
+    return expert;
+  },
+
   /** Refreshes the per-account server sets; a reply that does not read keeps the old list. */
   async getUserServer(): Promise<void> {
     try {
@@ -164,6 +192,8 @@ export const LoginAPI = {
 
   /** Uploads the picture, files it as the avatar and refiles the account list entry. */
   async uploadAvatar(file: File): Promise<void> {
+    // The upload code, with the recognition requests beside it, stays out of the first screen.
+    const { UploadAPI } = await import('./upload');
     const path = await UploadAPI.uploadFile(file);
     const info = QV.info;
     const form = new FormData();
@@ -182,7 +212,7 @@ export const LoginAPI = {
       prefs.getString('QVAccount') ?? '',
       prefs.getString('QVPassword'),
       info.showname,
-      `${QV.server.imagesServer ?? ''}${path}`,
+      storedImagePath(path, QV.server.imagesServer),
     );
   },
 };

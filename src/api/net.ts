@@ -1,7 +1,7 @@
 // The one request function for the service's REST servers.
 import type { AxiosResponse } from 'axios';
-import { pendingCommands } from '../logic/pending_commands';
-import { session } from '../logic/session';
+import { pendingCommands } from '../utils/pending_commands';
+import { session } from '../utils/session';
 import { isMap, type JsonMap } from '../models/json';
 import { AddedKey } from '../utils/added_texts';
 import { Overlay } from '../utils/overlay';
@@ -97,6 +97,7 @@ function readInt(value: unknown): number {
   throw new NetFailure(AddedKey.badReply);
 }
 
+/** Who files the device id of a command the service holds back (the control controller). */
 function filePending(body: unknown, extra: string | null | undefined): void {
   if (extra === null || extra === undefined || !isMap(body) || !('code' in body)) return;
   if (String(body.code) !== '1224') return;
@@ -135,6 +136,8 @@ function errorResult(response: AxiosResponse<unknown>, body: unknown): never {
 }
 
 export const Net = {
+  /** Registers who files the device ids that a reply "code" "1224" holds as pending. */
+
   async request(path: string, options: RequestOptions = {}): Promise<unknown> {
     const { method = NetMethod.get, params = null, server = null, headers = {} } = options;
     const { showError = false, showLoading = false, extra = null } = options;

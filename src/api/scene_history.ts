@@ -1,13 +1,13 @@
 // The scene area's history requests: chart series, table pages and the sensor tree.
-import type { DayRange } from '../logic/chart_logic';
 import { Analysis, QVAnalysis } from '../models/analysis';
 import { isMap } from '../models/json';
 import { readSensorParks, type SensorPark } from '../models/sensor_tree';
-import { kindType } from '../models/series';
+import { kindType, type DayRange } from '../models/series';
 import { TableData } from '../models/table';
 import { screenWidth } from '../platform/screen';
 import { AddedKey } from '../utils/added_texts';
 import { DateString } from '../utils/formats';
+import { nextTask } from '../utils/next_task';
 import { Net, NetMethod } from './net';
 import { NetFailure, replyFailure } from './net_failure';
 
@@ -49,20 +49,28 @@ export async function getSensorAnalysis(
     showLoading: true,
     showError: true,
   });
-  return readReply(() => {
-    if (!Array.isArray(data)) throw new NetFailure(AddedKey.badReply);
-    const analyses: Analysis[] = [];
-    const missing: string[] = [];
-    for (const entry of data) {
-      if (!isMap(entry)) throw new NetFailure(AddedKey.badReply);
-      if (hasEntries(entry.timedata) && hasEntries(entry.valdata)) {
-        analyses.push(Analysis.fromJson(entry));
-      } else {
-        missing.push(nameText(entry.sensorname));
-      }
+  return readAnalysis(data);
+}
+
+/**
+ * The chart of a reply of the series request. A year of 10-minute readings is 50,000 points a
+ * series: each series is read in a task of its own, so the screen keeps answering meanwhile.
+ */
+export async function readAnalysis(data: unknown): Promise<QVAnalysis> {
+  if (!Array.isArray(data)) throw new NetFailure(AddedKey.badReply);
+  const analyses: Analysis[] = [];
+  const missing: string[] = [];
+  for (const entry of data) {
+    if (!isMap(entry)) throw new NetFailure(AddedKey.badReply);
+    if (hasEntries(entry.timedata) && hasEntries(entry.valdata)) {
+      if (analyses.length > 0) await nextTask();
+      analyses.push(readReply(() => Analysis.fromJson(entry)));
+    } else {
+      missing.push(nameText(entry.sensorname));
     }
-    return new QVAnalysis(analyses, missing, screenWidth());
-  });
+  }
+  if (analyses.length > 0) await nextTask();
+  return readReply(() => new QVAnalysis(analyses, missing, screenWidth()));
 }
 
 /** One page of the table of a query; pages count from 1. */

@@ -9,7 +9,7 @@ import { QVFilterCellModel, QVFilterModel } from '../models/filter';
 import { Overlay } from '../utils/overlay';
 import { QV } from '../utils/qv';
 import { DeviceLogic } from './device_logic';
-import { pendingCommands } from './pending_commands';
+import { pendingCommands } from '../utils/pending_commands';
 import { Logic, registry } from './registry';
 
 /** The parts of a WebSocket the controller uses; the browser's WebSocket has them. */
@@ -291,3 +291,5 @@ export class ControlLogic extends Logic {
     this.update([kSocketId]);
   }
 }
+
+// A command the service holds back ("1224") is filed here, so its pushed result can be told.

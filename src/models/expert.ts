@@ -87,13 +87,13 @@ export class Expert {
     };
   }
 
-  /** The record as request parameters: nulls left out, also inside the lists. */
+  /** The record as request parameters: top-level nulls left out, nested records whole. */
   toParam(): JsonMap {
-    return withoutNulls({
-      ...this.toJson(),
-      areas: this.areas?.map((a) => withoutNulls(a.toJson())) ?? null,
-      qualificationsEntities:
-        this.qualificationsEntities?.map((q) => withoutNulls(q.toJson())) ?? null,
-    });
+    return withoutNulls(this.toJson());
+  }
+
+  /** The names of the first two areas, shown as tags. */
+  get tags(): string[] {
+    return (this.areas ?? []).slice(0, 2).map((a) => a.areaName ?? '');
   }
 }

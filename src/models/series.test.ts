@@ -135,6 +135,39 @@ describe('strict readers', () => {
     expect(parseDateTime(text)).toBe(want);
   });
 
+  it('reads the readings of a day with a clock change as the clock shows them', () => {
+    const zone = process.env.TZ;
+    try {
+      // Berlin skips 02:00-03:00 on 31 March; Lord Howe Island puts its clock back by half an
+      // hour at 02:00 on 7 April.
+      for (const [tz, day] of [
+        ['Europe/Berlin', [2024, 2, 31]],
+        ['Australia/Lord_Howe', [2024, 3, 7]],
+      ] as const) {
+        process.env.TZ = tz;
+        for (let minutes = 0; minutes < 24 * 60; minutes += 10) {
+          const [y, m, d] = day;
+          const h = Math.floor(minutes / 60);
+          const text = `${y}-${String(m + 1).padStart(2, '0')}-${String(d).padStart(2, '0')} ${String(h).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:30`;
+          expect(parseDateTime(text), `${tz} ${text}`).toBe(
+            new Date(y, m, d, h, minutes % 60, 30).getTime(),
+          );
+        }
+      }
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
+  it.each([
+    ['0099-06-18 09:10:00', new Date(2000, 0, 1).setFullYear(99, 5, 18) + (9 * 60 + 10) * 60_000],
+    ['2024-06-18 24:00:00', new Date(2024, 5, 19).getTime()],
+    ['2024-06-18 09:60:00', null],
+    ['2024-06-18 09:1a:00', null],
+  ])('plain time %s', (text, want) => {
+    expect(parseDateTime(text)).toBe(want);
+  });
+
   it.each([
     ['26.5', 26.5],
     [' -3 ', -3],
@@ -144,6 +177,10 @@ describe('strict readers', () => {
     ['--', null],
     ['12a', null],
     ['0x10', null],
+    ['1-2', null],
+    ['1e', null],
+    ['+.5', 0.5],
+    ['NaN', NaN],
   ])('number %j', (text, want) => {
     expect(parseNumber(text)).toBe(want);
   });

@@ -4,11 +4,62 @@
 
 import { ReplyShapeError } from './json';
 
+/** A range of whole days; both ends are shown and sent as days. */
+export interface DayRange {
+  start: Date;
+  end: Date;
+}
+
 const isoDateTime =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6})\d*)?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+/** The number written by `count` digits from `from`; -1 when one of them is no digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i += 1) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/**
+ * "yyyy-MM-dd HH:mm:ss", the form the server writes every reading's time in, read without the
+ * general pattern: a year of 10-minute readings holds over 50,000 of them per series.
+ */
+function plainLocalDateTime(text: string): number | null {
+  if (text.length !== 19 || text[4] !== '-' || text[7] !== '-' || text[13] !== ':') return null;
+  if (text[16] !== ':' || (text[10] !== ' ' && text[10] !== 'T')) return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  // Years below 100 would be read as 19xx by the Date constructor: the general path has them.
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > 31) return null;
+  if (hour < 0 || hour > 24 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
+  const prefix = text.slice(0, 13);
+  if (prefix !== lastHour.prefix) {
+    const start = new Date(year, month - 1, day, hour).getTime();
+    const next = new Date(year, month - 1, day, hour + 1).getTime();
+    // An hour that a clock change cuts short or stretches is read minute by minute.
+    lastHour = { prefix, start: next - start === 3_600_000 ? start : NaN };
+  }
+  if (Number.isNaN(lastHour.start)) {
+    return new Date(year, month - 1, day, hour, minute, second).getTime();
+  }
+  return lastHour.start + minute * 60_000 + second * 1000;
+}
+
+/** The start of the hour of the last reading: readings come in order, several an hour. */
+let lastHour = { prefix: '', start: NaN };
+
 /** An ISO 8601 date and time (a blank allowed for "T") as epoch ms; null when it is none. */
 export function parseDateTime(text: string): number | null {
+  const plain = plainLocalDateTime(text);
+  if (plain !== null) return plain;
   const m = isoDateTime.exec(text.trim());
   if (m === null) return null;
   const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) =>
@@ -37,8 +88,25 @@ export function parseDateTime(text: string): number | null {
 
 const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$|^(NaN|[+-]?Infinity)$/;
 
+/** A text of digits, points, signs and exponent marks only: Number() reads it as the pattern does. */
+function plainDecimal(text: string): boolean {
+  if (text.length === 0) return false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    // 0-9 . + - e E
+    if (!((c >= 48 && c <= 57) || c === 46 || c === 43 || c === 45 || c === 101 || c === 69)) {
+      return false;
+    }
+  }
+  return true;
+}
+
 /** A number written in decimal (blanks around it allowed); null when the text is no number. */
 export function parseNumber(text: string): number | null {
+  if (plainDecimal(text)) {
+    const n = Number(text);
+    return Number.isNaN(n) ? null : n;
+  }
   const trimmed = text.trim();
   return decimal.test(trimmed) ? Number(trimmed) : null;
 }

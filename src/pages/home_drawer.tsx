@@ -13,12 +13,13 @@ import type { DeviceInfo } from '../models/device';
 import { openRoute, Pages, PagesPath } from '../routes';
 import { QV } from '../utils/qv';
 import { R } from '../utils/r';
-import { Signs } from '../utils/sign';
+import { Signs } from '../logic/sign';
 import { tr } from '../utils/translation';
 import { assetUrl } from './base/asset';
 import { Loading } from './base/loading';
 import { QVCard } from './base/qv_card';
 import { QVUserAvatar } from './base/qv_user_avatar';
+import { tapProps } from './base/tap';
 
 interface DrawerTileProps {
   icon: string;
@@ -27,11 +28,11 @@ interface DrawerTileProps {
   onTap?: () => void;
 }
 
-function DrawerTile({ icon, title, trail, onTap }: DrawerTileProps) {
+export function DrawerTile({ icon, title, trail, onTap }: DrawerTileProps) {
   return (
     <div
       className="drawer-tile"
-      onClick={onTap}
+      {...tapProps(onTap)}
       style={{
         flex: 1,
         display: 'flex',
@@ -51,7 +52,7 @@ function DrawerTile({ icon, title, trail, onTap }: DrawerTileProps) {
   );
 }
 
-function DrawerCard({
+export function DrawerCard({
   height,
   children,
   bottom = 16,
@@ -113,8 +114,8 @@ function AccountRow() {
   return (
     <div
       className="drawer-account"
-      onClick={() => void PagesPath.push(Pages.user)}
-      style={{ display: 'flex', alignItems: 'center' }}
+      {...tapProps(() => void PagesPath.push(Pages.user))}
+      style={{ display: 'flex', alignItems: 'center', minHeight: 44 }}
     >
       <QVUserAvatar size={36} />
       <span style={{ width: 5 }} />
@@ -158,7 +159,7 @@ function MessageTile() {
 }
 
 /** The support, agreement and version card, and the closing card. */
-function ExceptDrawer({ logout = true }: { logout?: boolean }) {
+export function ExceptDrawer({ logout = true }: { logout?: boolean }) {
   return (
     <>
       <DrawerCard height={144}>

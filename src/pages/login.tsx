@@ -8,8 +8,9 @@ import { homeRoute, preloadRoute } from '../routes';
 import { Overlay } from '../utils/overlay';
 import { QV } from '../utils/qv';
 import { R } from '../utils/r';
-import { Signs } from '../utils/sign';
+import { Signs } from '../logic/sign';
 import { tr } from '../utils/translation';
+import { tapProps } from './base/tap';
 
 const maxLength = 30;
 
@@ -104,11 +105,19 @@ export function LoginPage() {
             </button>
           </div>
           <div className="login-support">
-            <span onClick={() => QV.call(`tel:${config.passwordSupportPhone}`)}>
+            <span
+              className="login-support-link"
+              {...tapProps(() => QV.call(`tel:${config.passwordSupportPhone}`))}
+            >
               {tr('找回密码')}
             </span>
             <span className="login-divider" />
-            <span onClick={() => QV.call(`tel:${config.techSupportPhone}`)}>{tr('技术支持')}</span>
+            <span
+              className="login-support-link"
+              {...tapProps(() => QV.call(`tel:${config.techSupportPhone}`))}
+            >
+              {tr('技术支持')}
+            </span>
           </div>
         </div>
       </IonContent>

@@ -18,6 +18,14 @@ export interface WebViewProps {
   onCreated?: (controller: WebViewController) => void;
   /** The page has finished loading; fired again after every reload of it. */
   onLoaded?: () => void;
+  /**
+   * For a page of any site (an address read from a code, say): its scripts run in a frame of
+   * no origin, which cannot reach this app's storage, navigate the app or open windows, and
+   * plays media only after a tap. The app takes nothing from it but its title, as text.
+   */
+  isolated?: boolean;
+  /** The title an isolated page tells its frame (`{kind: "title", title}`). */
+  onTitle?: (title: string) => void;
 }
 
 const identifier = /^[A-Za-z_$][\w$]*$/;
@@ -115,8 +123,76 @@ export class FrameWebView implements WebViewController {
   }
 }
 
+/** The longest title an isolated page may give; the app bar cuts it further. */
+const kTitleLength = 200;
+
+/**
+ * An iframe of no origin: only its `{kind: "title", title}` messages are taken, each title as
+ * plain text. Returns the function that stops listening.
+ */
+export function listenIsolated(
+  frame: HTMLIFrameElement,
+  onLoaded: () => void,
+  onTitle: (title: string) => void,
+): () => void {
+  const answered = (event: MessageEvent<unknown>) => {
+    if (event.source !== frame.contentWindow) return;
+    const data = event.data;
+    if (typeof data !== 'object' || data === null) return;
+    const { kind, title } = data as { kind?: unknown; title?: unknown };
+    if (kind === 'title' && typeof title === 'string') onTitle(title.slice(0, kTitleLength));
+  };
+  frame.addEventListener('load', onLoaded);
+  window.addEventListener('message', answered);
+  return () => {
+    frame.removeEventListener('load', onLoaded);
+    window.removeEventListener('message', answered);
+  };
+}
+
+function IsolatedWebView({ url, title, style, onLoaded, onTitle }: WebViewProps): ReactElement {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const loaded = useRef(onLoaded);
+  const titled = useRef(onTitle);
+  useEffect(() => {
+    loaded.current = onLoaded;
+    titled.current = onTitle;
+  });
+  const allowed = isWebAddress(url);
+  useEffect(() => {
+    const element = frame.current;
+    if (!allowed || element === null) return;
+    const stop = listenIsolated(
+      element,
+      () => loaded.current?.(),
+      (text) => titled.current?.(text),
+    );
+    element.src = url;
+    return () => {
+      stop();
+      element.removeAttribute('src');
+    };
+  }, [url, allowed]);
+  return (
+    <iframe
+      ref={frame}
+      title={title}
+      // Scripts alone: no origin of its own, no top-level navigation, pop-ups, forms or dialogs.
+      sandbox="allow-scripts"
+      // No autoplay: media waits for a tap inside the page.
+      allow="autoplay 'none'; camera 'none'; microphone 'none'; geolocation 'none'"
+      referrerPolicy="no-referrer"
+      style={{ border: 0, display: 'block', width: '100%', height: '100%', ...style }}
+    />
+  );
+}
+
 /** The web view as a view of a screen. */
-export function WebView({ url, title, style, onCreated, onLoaded }: WebViewProps): ReactElement {
+export function WebView(props: WebViewProps): ReactElement {
+  return props.isolated === true ? <IsolatedWebView {...props} /> : <SiteWebView {...props} />;
+}
+
+function SiteWebView({ url, title, style, onCreated, onLoaded }: WebViewProps): ReactElement {
   const frame = useRef<HTMLIFrameElement>(null);
   const created = useRef(onCreated);
   const loaded = useRef(onLoaded);

@@ -26,3 +26,21 @@ export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
   const { role } = await alert.onDidDismiss();
   return role === 'confirm';
 }
+
+/** An action sheet with one destructive action; resolves true when it is chosen. */
+export async function destructiveSheet(action: string, cancel: string): Promise<boolean> {
+  const [{ actionSheetController }, { defineCustomElement }] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-action-sheet.js'),
+  ]);
+  defineCustomElement();
+  const sheet = await actionSheetController.create({
+    buttons: [
+      { text: action, role: 'destructive' },
+      { text: cancel, role: 'cancel' },
+    ],
+  });
+  await sheet.present();
+  const { role } = await sheet.onDidDismiss();
+  return role === 'destructive';
+}

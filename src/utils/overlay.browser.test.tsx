@@ -8,17 +8,9 @@ import { until } from '../test_support_browser';
 import { Overlay } from './overlay';
 import { ionicOverlay } from './overlay_ionic';
 import { QV } from './qv';
+import { demo } from '../test_support_browser';
 
-const demo = import.meta.env.VITE_DEMO_HOST ?? '127.0.0.1';
-const control = `http://${demo}:9090/__demo`;
-
-async function queue(path: string, reply: Record<string, unknown>): Promise<void> {
-  await fetch(`${control}/queue`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, ...reply }),
-  });
-}
+const queue = (path: string, reply: Record<string, unknown>) => demo.queue(path, reply);
 
 function presentedLoadings(): HTMLIonLoadingElement[] {
   return [...document.querySelectorAll('ion-loading')].filter(
@@ -29,12 +21,12 @@ function presentedLoadings(): HTMLIonLoadingElement[] {
 beforeAll(async () => {
   setupIonicReact();
   await openMemoryStore();
-  QV.server = new UserServer(1, 'grower', `${demo}:9091`, null, null, null);
+  QV.server = new UserServer(1, 'grower', demo.address(9091), null, null, null);
   Overlay.install(ionicOverlay);
 });
 
 beforeEach(async () => {
-  await fetch(`${control}/reset`, { method: 'POST' });
+  await demo.reset();
 });
 
 describe('the loading overlay', () => {

@@ -6,7 +6,7 @@ export interface OverlayBackend {
   showLoading(): void;
   hideLoading(): void;
   toast(text: string, durationMs: number): void;
-  snackbar(title: string, message: string, onClosed?: () => void): void;
+  snackbar(title: string, message: string, onClosed?: () => void, durationMs?: number): void;
 }
 
 /** Does nothing: the backend until the root view installs the real one. */
@@ -53,13 +53,13 @@ export const Overlay = {
     backend.toast(text, durationMs);
   },
 
-  /** A snackbar at the top of the screen; `onClosed` runs once it has gone. */
-  snackbar(titleKey: string, messageKey: string, onClosed?: () => void): void {
+  /** A snackbar at the top of the screen (3 s unless told); `onClosed` runs once it has gone. */
+  snackbar(titleKey: string, messageKey: string, onClosed?: () => void, durationMs?: number): void {
     // A failure without text (the session ended) shows nothing.
     if (messageKey === '') {
       onClosed?.();
       return;
     }
-    backend.snackbar(tr(titleKey), tr(messageKey), onClosed);
+    backend.snackbar(tr(titleKey), tr(messageKey), onClosed, durationMs);
   },
 };

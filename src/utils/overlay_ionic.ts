@@ -35,12 +35,12 @@ export const ionicOverlay: OverlayBackend = {
       .create({ message: text, duration: durationMs, position: 'bottom', cssClass: 'qv-toast' })
       .then((toast) => toast.present());
   },
-  snackbar(title, message, onClosed) {
+  snackbar(title, message, onClosed, durationMs = 3000) {
     void toastController
       .create({
         header: title,
         message,
-        duration: 3000,
+        duration: durationMs,
         position: 'top',
         cssClass: 'qv-snackbar',
       })

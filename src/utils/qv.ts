@@ -6,6 +6,7 @@ import { QVFilterModel } from '../models/filter';
 import { Greenhouse, Region } from '../models/greenhouse';
 import { kServer, UserServer } from '../models/server';
 import type { LoopPark } from '../models/loopirri';
+import type { SyFuzeren } from '../models/suyuan';
 import { UserInfo } from '../models/user';
 import { openExternal } from '../platform/launcher';
 import type { SettingsStore } from './store';
@@ -205,7 +206,9 @@ export class QV {
   static loopDevices: LoopPark[] = [];
   static zjAreas: ExpertArea[] = [];
   static permissions: string[] = [];
+  /** Traceability city names and persons in charge, read when the traceability home opens. */
   static syCities: string[] = [];
+  static syFuzeren: SyFuzeren[] = [];
   /** The crop catalogue with growth stages, for the task forms. */
   static crops: CropInfo[] = [];
   /** The farming-type catalogue, for the task forms and filter. */

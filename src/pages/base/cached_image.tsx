@@ -3,7 +3,7 @@
 import { useState, type CSSProperties } from 'react';
 import { QV } from '../../utils/qv';
 import { assetUrl } from './asset';
-import { imageAddress, isNoImage } from './image_address';
+import { imageAddress, isNoImage } from '../../utils/image_address';
 
 /** How a picture fills its box; `fitWidth` takes the full width at the picture's own ratio. */
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth';

@@ -2,7 +2,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { EChartsType } from 'echarts/core';
 import type { QVAnalysis } from '../../models/analysis';
-import { chartOption } from './chart_option';
+import { nextTask } from '../../utils/next_task';
+import { chartOption, firstPoints } from './chart_option';
 
 export interface ChartCanvasProps {
   analysis: QVAnalysis;
@@ -21,6 +22,8 @@ export function ChartCanvas(props: ChartCanvasProps) {
   const chart = useRef<EChartsType | null>(null);
   const latest = useRef(props);
   const [ready, setReady] = useState(false);
+  const drawn = useRef(false);
+  const lines = useRef(false);
 
   useEffect(() => {
     latest.current = props;
@@ -47,7 +50,12 @@ export function ChartCanvas(props: ChartCanvasProps) {
         const value = (event as { axesInfo?: { value?: unknown }[] }).axesInfo?.[0]?.value;
         if (down && typeof value === 'number') latest.current.onSelect(Math.round(value));
       });
-      instance.on('finished', () => latest.current.onDrawn?.());
+      instance.on('finished', () => {
+        // Only a drawing with the lines counts, not the frame drawn before them.
+        if (!lines.current) return;
+        lines.current = false;
+        latest.current.onDrawn?.();
+      });
       setReady(true);
     });
     return () => {
@@ -58,11 +66,48 @@ export function ChartCanvas(props: ChartCanvasProps) {
   }, []);
 
   useEffect(() => {
-    if (ready) chart.current?.setOption(chartOption(analysis, colors), { notMerge: true });
+    const instance = chart.current;
+    if (!ready || instance === null) return;
+    const option = chartOption(analysis, colors);
+    // Merged, not rebuilt: only the series are replaced, so the chart keeps its components.
+    const draw = () => {
+      lines.current = true;
+      instance.setOption(option, { replaceMerge: ['series'] });
+    };
+    // The first drawing runs much of ECharts for the first time, which in one task would hold
+    // the screen for longer than a touch may wait: grid and axes now, a few points of each line
+    // in the next task and the whole lines in the one after.
+    if (drawn.current) {
+      draw();
+      return;
+    }
+    drawn.current = true;
+    instance.setOption({ ...option, series: [] });
+    let gone = false;
+    void nextTask()
+      .then(() => {
+        if (gone) return;
+        instance.setOption(
+          { ...option, series: firstPoints(option) },
+          { replaceMerge: ['series'] },
+        );
+        return nextTask();
+      })
+      .then(() => {
+        if (!gone) draw();
+      });
+    return () => {
+      gone = true;
+    };
   }, [ready, analysis, colors]);
 
   useEffect(() => {
-    if (ready) chart.current?.resize({ width, height });
+    // A resize draws everything again: only when the size really changed.
+    const instance = chart.current;
+    if (!ready || instance === null) return;
+    if (instance.getWidth() !== width || instance.getHeight() !== height) {
+      instance.resize({ width, height });
+    }
   }, [ready, width, height]);
 
   return <div ref={host} data-testid="chart-canvas" style={{ width, height }} />;

@@ -3,6 +3,7 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import type { QVAnalysis } from '../../models/analysis';
 import { argb } from '../../utils/r';
+import { lttbPairs } from './lttb';
 import { valueAt, valueText } from './qv_chart_texts';
 
 const green = 0xff45b649;
@@ -61,8 +62,10 @@ export function chartOption(analysis: QVAnalysis, colors: readonly number[]): EC
         lineStyle: { color: argb(green), width: 1, type: [2, 1] },
       },
       formatter: (params: unknown) => {
-        const list = Array.isArray(params) ? (params as { dataIndex: number }[]) : [];
-        const index = list[0]?.dataIndex ?? 0;
+        // The axis position, not the index among the drawn (sampled) points.
+        const list = Array.isArray(params) ? (params as { axisValue?: unknown }[]) : [];
+        const position = list[0]?.axisValue;
+        const index = typeof position === 'number' ? Math.round(position) : 0;
         return tooltipLines(analysis, index).map(escapeHtml).join('<br/>');
       },
     },
@@ -71,7 +74,9 @@ export function chartOption(analysis: QVAnalysis, colors: readonly number[]): EC
       return {
         type: 'line',
         name: analysis.analyses[k]?.sensorname ?? '',
-        data: values.map((v, j) => [j, v]),
+        id: `s${k}`,
+        dimensions: ['x', 'y'],
+        data: points(values),
         smooth: true,
         showSymbol: false,
         symbol: 'none',
@@ -130,6 +135,35 @@ export function chartOption(analysis: QVAnalysis, colors: readonly number[]): EC
       };
     }),
   };
+}
+
+const pointCache = new WeakMap<readonly number[], Float64Array>();
+
+/**
+ * The points handed to ECharts for a series: flat (position, value) pairs, which ECharts takes
+ * as they stand (a list of pairs is copied and read point by point on every drawing), at most
+ * `drawnPoints` of them: a narrow chart shows no more, and ECharts samples them again to its
+ * width. Made once per series.
+ */
+function points(values: readonly number[]): Float64Array {
+  let flat = pointCache.get(values);
+  if (flat === undefined) {
+    flat = lttbPairs(values, drawnPoints);
+    pointCache.set(values, flat);
+  }
+  return flat;
+}
+
+/** Points kept per series: four for each pixel of the widest phone chart. */
+const drawnPoints = 2000;
+
+/** The series of an option with only their first two points. */
+export function firstPoints(option: EChartsCoreOption): unknown[] {
+  const series = Array.isArray(option.series) ? (option.series as Record<string, unknown>[]) : [];
+  return series.map((s) => ({
+    ...s,
+    data: s.data instanceof Float64Array ? s.data.subarray(0, 4) : s.data,
+  }));
 }
 
 function escapeHtml(text: string): string {

@@ -13,6 +13,7 @@ import {
   settled,
   shownSheets,
   turnWheel,
+  wheelIndex,
   wheelText,
   wheelTexts,
   wheels,
@@ -146,16 +147,18 @@ describe('the time row', () => {
     await settled(1);
     expect(title()).toBe('选择开始时间');
     const [hour, minute] = wheels();
-    await hour?.setValue(start[0]);
-    await minute?.setValue(start[1]);
+    await turnWheel(hour, start[0]);
+    await turnWheel(minute, start[1]);
     await press('下一步');
     await settled(1);
     expect(title()).toBe('选择结束时间');
     const [endHour, endMinute] = wheels();
     // The end opens at the chosen start.
-    expect([Number(endHour?.value), Number(endMinute?.value)]).toEqual(start);
-    await endHour?.setValue(end[0]);
-    await endMinute?.setValue(end[1]);
+    expect([endHour ? wheelIndex(endHour) : NaN, endMinute ? wheelIndex(endMinute) : NaN]).toEqual(
+      start,
+    );
+    await turnWheel(endHour, end[0]);
+    await turnWheel(endMinute, end[1]);
     await press('确 定');
     await settled(0);
   }
@@ -185,7 +188,7 @@ describe('the time row', () => {
     await row(start).click();
     await settled(1);
     const [hour, minute] = wheels();
-    expect([Number(hour?.value), Number(minute?.value)]).toEqual(expected);
+    expect([hour ? wheelIndex(hour) : NaN, minute ? wheelIndex(minute) : NaN]).toEqual(expected);
   });
 });
 
@@ -250,7 +253,7 @@ describe('the date picker', () => {
       page.getByText('日', { exact: true }).element().checkVisibility({ visibilityProperty: true }),
     ).toBe(false);
     const [year] = wheels();
-    await year?.setValue(0);
+    await turnWheel(year, 0);
     await press('确 定');
     const date = confirmed.mock.calls[0]?.[0] as Date;
     expect(DateString.ymdhms(date)).toBe('2023-05-17 00:00:00');

@@ -4,9 +4,11 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { IonButton } from './ionic/button';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/bars';
 import { IonIcon } from './ionic/icon';
-import { Nav } from '../../logic/navigation';
+import { useNavBack } from '../../logic/navigation';
 import { setStatusBarIcons } from '../../platform/chrome';
+import { AddedKey } from '../../utils/added_texts';
 import { R } from '../../utils/r';
+import { tr } from '../../utils/translation';
 import { assetUrl } from './asset';
 import './qv_app_bar.css';
 
@@ -21,11 +23,17 @@ function useStatusBarIcons(icons: 'light' | 'dark'): void {
   }, [icons]);
 }
 
-/** Pops the page the way the system back does, so the opener gets its answer. */
+/** Back as the system's Back does it, so the opener gets the same answer. */
 function BackButton({ color }: { color: string }) {
+  const back = useNavBack();
   return (
-    <IonButton className="qv-bar-back" style={{ color }} onClick={() => Nav.pop()}>
-      <IonIcon slot="icon-only" icon={chevronBack} />
+    <IonButton
+      className="qv-bar-back"
+      style={{ color }}
+      aria-label={tr(AddedKey.back)}
+      onClick={back}
+    >
+      <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -61,13 +69,23 @@ export function QVAppBar({ actions, bottom, text = '', title }: QVAppBarProps) {
 export interface QVLightAppBarProps {
   /** Shown as given. */
   title: string;
-  action?: ReactNode;
+  /** The drawn right-most action; the save icon when absent, no button at all when null. */
+  action?: ReactNode | null;
+  /** The action's name; "保存" unless given. */
+  actionLabel?: string;
   leading?: ReactNode;
   onSave?: () => void;
   other?: ReactNode;
 }
 
-export function QVLightAppBar({ title, action, leading, onSave, other }: QVLightAppBarProps) {
+export function QVLightAppBar({
+  title,
+  action,
+  actionLabel,
+  leading,
+  onSave,
+  other,
+}: QVLightAppBarProps) {
   useStatusBarIcons('dark');
   return (
     <IonHeader className="qv-bar qv-light-app-bar ion-no-border">
@@ -78,11 +96,17 @@ export function QVLightAppBar({ title, action, leading, onSave, other }: QVLight
         </IonTitle>
         <IonButtons slot="end">
           {other}
-          <IonButton className="qv-bar-save" onClick={() => onSave?.()}>
-            {action ?? (
-              <img src={assetUrl('assets/common/save.png')} alt="" style={{ height: 20 }} />
-            )}
-          </IonButton>
+          {action !== null && (
+            <IonButton
+              className="qv-bar-save"
+              aria-label={actionLabel ?? tr(AddedKey.save)}
+              onClick={() => onSave?.()}
+            >
+              {action ?? (
+                <img src={assetUrl('assets/common/save.png')} alt="" style={{ height: 20 }} />
+              )}
+            </IonButton>
+          )}
         </IonButtons>
       </IonToolbar>
     </IonHeader>

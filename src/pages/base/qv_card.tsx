@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { R } from '../../utils/r';
 import { assetUrl } from './asset';
+import { tapProps } from './tap';
 
 export type Alignment =
   | 'topLeft'
@@ -82,7 +83,7 @@ export function QVCard({
   return (
     <div
       className={['qv-card', className].filter(Boolean).join(' ')}
-      onClick={onTap}
+      {...tapProps(onTap)}
       style={{
         boxSizing: 'border-box',
         width,

@@ -10,26 +10,18 @@ import { openMemoryStore, recordOverlay } from '../../test_support';
 import { QV } from '../../utils/qv';
 import { QVChart } from './qv_chart';
 import { tr } from '../../utils/translation';
+import { demo } from '../../test_support_browser';
 
-const demo = import.meta.env.VITE_DEMO_HOST ?? '127.0.0.1';
-const control = `http://${demo}:9090/__demo`;
-
-async function queue(path: string, reply: Record<string, unknown>): Promise<void> {
-  await fetch(`${control}/queue`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, ...reply }),
-  });
-}
+const queue = (path: string, reply: Record<string, unknown>) => demo.queue(path, reply);
 
 beforeAll(async () => {
   setupIonicReact();
   await openMemoryStore({ TOKEN: 't' });
-  QV.server = new UserServer(1, 'grower', `${demo}:9091`, null, null, null);
+  QV.server = new UserServer(1, 'grower', demo.address(9091), null, null, null);
 });
 
 beforeEach(async () => {
-  await fetch(`${control}/reset`, { method: 'POST' });
+  await demo.reset();
   recordOverlay();
   registry.deleteAll();
 });

@@ -49,6 +49,7 @@ export function QVChart({ chartKey, codes, startTime = null, onDrawn }: QVChartP
     <div style={{ overflowY: 'auto', overscrollBehavior: 'auto' }} data-testid="qv-chart">
       <DateArea state={state} />
       <IonSegment
+        className="qv-segment"
         value={String(state.kind)}
         onIonChange={(e) => state.chooseKind(Number(e.detail.value))}
         style={{ margin: '8px 16px 0', width: 'auto' }}

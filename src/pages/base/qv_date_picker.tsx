@@ -25,29 +25,43 @@ export function showQVPicker(build: (sheet: PickerSheet) => ReactNode): void {
   Sheets.open((close) => <SheetBox>{build({ close })}</SheetBox>);
 }
 
-/** The layout both pickers share: header, a row of wheels, the confirm button. */
+/**
+ * The shell every wheel picker shares: header with the close mark, the wheels between two free
+ * spaces, and the confirm button, which closes the sheet first and then hands over the choice.
+ */
 export function PickerLayout({
+  sheet,
   title,
   button,
-  wheels,
-  onClose,
   onConfirm,
+  trailingSpace = true,
+  children,
 }: {
+  sheet: PickerSheet;
+  /** Translation keys. */
   title: string;
   button: string;
-  wheels: ReactNode;
-  onClose: () => void;
   onConfirm: () => void;
+  /** False leaves out the free space after the wheels. */
+  trailingSpace?: boolean;
+  children: ReactNode;
 }) {
   return (
     <>
-      <SheetHeader title={tr(title)} titleStyle={R.style.blackNormal(15)} onClose={onClose} />
-      <div className="qv-picker-wheels">{wheels}</div>
+      <SheetHeader title={tr(title)} titleStyle={R.style.blackNormal(15)} onClose={sheet.close} />
+      <div className="qv-picker-wheels">
+        <div className="qv-picker-space" />
+        {children}
+        {trailingSpace && <div className="qv-picker-space" />}
+      </div>
       <button
         type="button"
         className="qv-picker-button"
         style={R.style.whiteNormal(15)}
-        onClick={onConfirm}
+        onClick={() => {
+          sheet.close();
+          onConfirm();
+        }}
       >
         {tr(button)}
       </button>
@@ -76,44 +90,36 @@ export function QVDatePicker({
   mode,
 }: QVDatePickerProps) {
   const [wheels, setWheels] = useState(() => openDateWheels(range, initial, new Date()));
-  const confirm = () => {
-    sheet.close();
-    onConfirm?.(chosenDate(wheels));
-  };
   const ym = mode === 'ym';
   return (
     <PickerLayout
+      sheet={sheet}
       title={title}
       button={button}
-      onClose={sheet.close}
-      onConfirm={confirm}
-      wheels={
-        <>
-          <div className="qv-picker-space" />
-          <LabelledWheel
-            label="年"
-            items={wheels.years.list}
-            index={wheels.years.index}
-            onChange={(i) => setWheels((w) => turnYear(w, i))}
-          />
-          <LabelledWheel
-            label="月"
-            items={wheels.months.list}
-            index={wheels.months.index}
-            onChange={(i) => setWheels((w) => turnMonth(w, i))}
-          />
-          {/* In year-and-month mode the day wheel stays, hidden, so the day keeps its rules. */}
-          <div className={ym ? 'qv-picker-hidden' : 'qv-picker-slot'}>
-            <LabelledWheel
-              label="日"
-              items={wheels.days.list}
-              index={wheels.days.index}
-              onChange={(i) => setWheels((w) => turnDay(w, i))}
-            />
-          </div>
-          {ym ? null : <div className="qv-picker-space" />}
-        </>
-      }
-    />
+      onConfirm={() => onConfirm?.(chosenDate(wheels))}
+      trailingSpace={!ym}
+    >
+      <LabelledWheel
+        label="年"
+        items={wheels.years.list}
+        index={wheels.years.index}
+        onChange={(i) => setWheels((w) => turnYear(w, i))}
+      />
+      <LabelledWheel
+        label="月"
+        items={wheels.months.list}
+        index={wheels.months.index}
+        onChange={(i) => setWheels((w) => turnMonth(w, i))}
+      />
+      {/* In year-and-month mode the day wheel stays, hidden, so the day keeps its rules. */}
+      <div className={ym ? 'qv-picker-hidden' : 'qv-picker-slot'}>
+        <LabelledWheel
+          label="日"
+          items={wheels.days.list}
+          index={wheels.days.index}
+          onChange={(i) => setWheels((w) => turnDay(w, i))}
+        />
+      </div>
+    </PickerLayout>
   );
 }

@@ -3,6 +3,9 @@ import { IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { CachedImage, kShotPlaceholder } from './cached_image';
 import './qv_preview_image.css';
+import { AddedKey } from '../../utils/added_texts';
+import { tr } from '../../utils/translation';
+import { tapProps } from './tap';
 
 export interface QVPreviewImageProps {
   size: number;
@@ -16,7 +19,8 @@ export function QVPreviewImage({ size, url }: QVPreviewImageProps) {
       <div
         className="qv-preview-thumb"
         style={{ width: size, height: size, borderRadius: 10, overflow: 'hidden' }}
-        onClick={() => setOpen(true)}
+        aria-label={tr(AddedKey.viewPhoto)}
+        {...tapProps(() => setOpen(true))}
       >
         <CachedImage placeholder={kShotPlaceholder} url={url} width={size} height={size} />
       </div>

@@ -8,27 +8,19 @@ import { UserServer } from '../../models/server';
 import { openMemoryStore, recordOverlay } from '../../test_support';
 import { QV } from '../../utils/qv';
 import { QVRefresher, type QVRefresherHandle } from './qv_refresher';
+import { demo } from '../../test_support_browser';
 
-const demo = import.meta.env.VITE_DEMO_HOST ?? '127.0.0.1';
-const control = `http://${demo}:9090/__demo`;
 const path = '/test/rows';
 
-async function queue(reply: Record<string, unknown>): Promise<void> {
-  await fetch(`${control}/queue`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, ...reply }),
-  });
-}
+const queue = (reply: Record<string, unknown>) => demo.queue(path, reply);
 
 const rows = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
 const page = (data: string[], delay = 0) => queue({ body: { code: 200, data }, delay });
 const failure = (delay = 0) => queue({ body: { code: 500, msg: '出错了' }, delay });
 
 async function askedPages(): Promise<string[]> {
-  const response = await fetch(`${control}/requests?path=${encodeURIComponent(path)}`);
-  const requests = (await response.json()) as { query: { page: string } }[];
-  return requests.map((r) => r.query.page);
+  const requests = await demo.requests(path);
+  return requests.map((r) => String(r.query.page));
 }
 
 async function getData(pageNo: number): Promise<string[]> {
@@ -76,12 +68,12 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 beforeAll(async () => {
   setupIonicReact();
   await openMemoryStore();
-  QV.server = new UserServer(1, 'grower', `${demo}:9091`, null, null, null);
+  QV.server = new UserServer(1, 'grower', demo.address(9091), null, null, null);
   recordOverlay();
 });
 
 beforeEach(async () => {
-  await fetch(`${control}/reset`, { method: 'POST' });
+  await demo.reset();
 });
 
 afterEach(() => {

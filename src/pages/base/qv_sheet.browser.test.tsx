@@ -4,7 +4,15 @@ import { cleanup } from '@testing-library/react';
 import { AddedKey } from '../../utils/added_texts';
 import { tr } from '../../utils/translation';
 import { showQVSheet, showQVSingleSheet } from './qv_sheet';
-import { closeAll, mountHost, settled, shownSheets } from './sheet_test_support';
+import {
+  closeAll,
+  mountHost,
+  settled,
+  shownSheets,
+  turnWheel,
+  wheelIndex,
+  wheels,
+} from './sheet_test_support';
 
 beforeEach(() => mountHost());
 afterEach(async () => {
@@ -12,10 +20,10 @@ afterEach(async () => {
   cleanup();
 });
 
-function wheelColumn(): HTMLIonPickerColumnElement {
-  const column = shownSheets().at(-1)?.querySelector('ion-picker-column');
-  if (!column) throw new Error('no wheel');
-  return column;
+function wheel(): HTMLElement {
+  const found = wheels()[0];
+  if (!found) throw new Error('no wheel');
+  return found;
 }
 
 async function tapBackdrop(): Promise<void> {
@@ -30,8 +38,7 @@ describe('the single-choice sheet', () => {
     showQVSingleSheet(['甲', '乙', '丙', '丁'], chosen, '标题', { initial: 2 });
     await settled(1);
     expect(customElements.get('ion-modal')).toBeDefined();
-    expect(customElements.get('ion-picker-column')).toBeDefined();
-    expect(wheelColumn().value).toBe(2);
+    expect(wheelIndex(wheel())).toBe(2);
     await page.getByRole('button', { name: '确 定' }).click();
     expect(chosen).toHaveBeenCalledExactlyOnceWith(2);
     await settled(0);
@@ -41,8 +48,8 @@ describe('the single-choice sheet', () => {
     const chosen = vi.fn();
     showQVSingleSheet(['甲', '乙', '丙'], chosen, '标题');
     await settled(1);
-    expect(wheelColumn().value).toBe(0);
-    await wheelColumn().setValue(1);
+    expect(wheelIndex(wheel())).toBe(0);
+    await turnWheel(wheel(), 1);
     await page.getByRole('button', { name: '确 定' }).click();
     expect(chosen).toHaveBeenCalledExactlyOnceWith(1);
   });
@@ -54,7 +61,7 @@ describe('the single-choice sheet', () => {
     const chosen = vi.fn();
     showQVSingleSheet(['甲', '乙', '丙'], chosen, '标题', { initial: 1 });
     await settled(1);
-    await wheelColumn().setValue(2);
+    await turnWheel(wheel(), 2);
     await closeIt();
     await settled(0);
     expect(chosen).not.toHaveBeenCalled();
@@ -100,7 +107,7 @@ describe('the single-choice sheet', () => {
       'rgb(255, 138, 92)',
       'rgb(255, 255, 255)',
       '15px',
-      '4px',
+      '4px / 8px',
     ]);
     await page.screenshot({ path: '__screenshots__/parts/single_sheet.png' });
   });

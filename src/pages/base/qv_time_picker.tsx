@@ -18,24 +18,15 @@ export function QVTimePicker({ sheet, title, button, initial, onConfirm }: QVTim
   const [start] = useState(() => openTimeWheels(initial));
   const [hour, setHour] = useState(start.hour);
   const [minute, setMinute] = useState(start.minute);
-  const confirm = () => {
-    sheet.close();
-    onConfirm?.(timeText(hour, minute));
-  };
   return (
     <PickerLayout
+      sheet={sheet}
       title={title}
       button={button}
-      onClose={sheet.close}
-      onConfirm={confirm}
-      wheels={
-        <>
-          <div className="qv-picker-space" />
-          <LabelledWheel label="时" items={hourTexts} index={hour} onChange={setHour} />
-          <LabelledWheel label="分" items={minuteTexts} index={minute} onChange={setMinute} />
-          <div className="qv-picker-space" />
-        </>
-      }
-    />
+      onConfirm={() => onConfirm?.(timeText(hour, minute))}
+    >
+      <LabelledWheel label="时" items={hourTexts} index={hour} onChange={setHour} />
+      <LabelledWheel label="分" items={minuteTexts} index={minute} onChange={setMinute} />
+    </PickerLayout>
   );
 }

@@ -5,7 +5,10 @@ import { IonIcon } from './ionic/icon';
 import { useLogic } from '../../logic/registry';
 import { SceneLogic } from '../../logic/scene_logic';
 import { QV } from '../../utils/qv';
+import { AddedKey } from '../../utils/added_texts';
 import { R } from '../../utils/r';
+import { tr } from '../../utils/translation';
+import { IconButton } from './icon_button';
 import { useHomeDrawers } from './home_drawers';
 import { QVUserAvatar } from './qv_user_avatar';
 
@@ -17,23 +20,37 @@ function BoundAvatar() {
 
 export interface QVTopBarProps {
   trailing?: ReactNode;
+  /** The trailing view's name, already translated; "添加" for the default plus. */
+  trailingLabel?: string;
   onTap?: () => void;
 }
 
-export function QVTopBar({ trailing, onTap }: QVTopBarProps) {
+export function QVTopBar({ trailing, trailingLabel, onTap }: QVTopBarProps) {
   const drawers = useHomeDrawers();
   return (
     <div className="qv-top-bar" style={{ height: 50, display: 'flex', alignItems: 'center' }}>
-      <div className="qv-top-bar-avatar" onClick={() => drawers.openDrawer()}>
+      {/* The 44-px buttons reach past the drawn 36-px avatar and 30-px icon, which keep their
+          places. */}
+      <IconButton
+        className="qv-top-bar-avatar"
+        label={tr(AddedKey.openMenu)}
+        onClick={() => drawers.openDrawer()}
+        style={{ margin: '0 -4px' }}
+      >
         <BoundAvatar />
-      </div>
+      </IconButton>
       <span className="qv-top-bar-name" style={{ ...R.style.whiteBold(18), marginLeft: 12 }}>
         {QV.info.showname}
       </span>
       <span style={{ flex: 1 }} />
-      <div className="qv-top-bar-action" onClick={() => onTap?.()} style={{ display: 'flex' }}>
+      <IconButton
+        className="qv-top-bar-action"
+        label={trailingLabel ?? tr(AddedKey.add)}
+        onClick={() => onTap?.()}
+        style={{ margin: '0 -7px' }}
+      >
         {trailing ?? <IonIcon icon={addCircle} style={{ color: R.color.white, fontSize: 30 }} />}
-      </div>
+      </IconButton>
     </div>
   );
 }

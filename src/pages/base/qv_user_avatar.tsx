@@ -1,7 +1,7 @@
 // A round avatar; without an address, the signed-in user's own.
 import { QV } from '../../utils/qv';
 import { CachedImage, kAvatarPlaceholder } from './cached_image';
-import { isNoImage } from './image_address';
+import { imageAddress, isNoImage } from '../../utils/image_address';
 
 export interface QVUserAvatarProps {
   size: number;
@@ -11,7 +11,8 @@ export interface QVUserAvatarProps {
 export function QVUserAvatar({ size, url }: QVUserAvatarProps) {
   const own = QV.info.avatar;
   // A user without an avatar gets the placeholder, not a request for the server's bare folder.
-  const address = url ?? (isNoImage(own) ? null : `http://${QV.server.imagesServer ?? ''}${own}`);
+  const address =
+    url ?? (own === null || isNoImage(own) ? null : imageAddress(own, QV.server.imagesServer));
   return (
     <div
       className="qv-user-avatar"

@@ -1,7 +1,7 @@
 // What the browser tests of sheets and pickers share: the host on a page, and waits.
 import '@ionic/react/css/core.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { OverlayHost } from './overlay_host';
 import { Sheets } from './sheets';
@@ -59,27 +59,30 @@ export async function closeAll(): Promise<void> {
 }
 
 /** The wheels of the sheet on top, left to right. */
-export function wheels(): HTMLIonPickerColumnElement[] {
-  return [...(shownSheets().at(-1)?.querySelectorAll('ion-picker-column') ?? [])];
+export function wheels(): HTMLElement[] {
+  return [...(shownSheets().at(-1)?.querySelectorAll<HTMLElement>('.qv-wheel-scroll') ?? [])];
 }
 
 /** The texts a wheel offers. */
-export function wheelTexts(column: HTMLIonPickerColumnElement): string[] {
-  return [...column.querySelectorAll('ion-picker-column-option')].map((o) => o.textContent ?? '');
+export function wheelTexts(wheel: HTMLElement): string[] {
+  return [...wheel.querySelectorAll('.qv-wheel-item')].map((o) => o.textContent ?? '');
+}
+
+/** The index under a wheel's selection band. */
+export function wheelIndex(wheel: HTMLElement): number {
+  return Number(wheel.getAttribute('aria-valuenow'));
 }
 
 /** The text under a wheel's selection band. */
-export function wheelText(column: HTMLIonPickerColumnElement): string {
-  return wheelTexts(column)[Number(column.value)] ?? '';
+export function wheelText(wheel: HTMLElement): string {
+  return wheel.getAttribute('aria-valuetext') ?? '';
 }
 
-/** Turns a wheel as a finger would and waits until the picker has answered and React drawn it. */
-export async function turnWheel(column: HTMLIonPickerColumnElement, index: number): Promise<void> {
-  if (Number(column.value) === index) return;
-  const changed = new Promise<void>((resolve) => {
-    column.addEventListener('ionChange', () => resolve(), { once: true });
-  });
-  await column.setValue(index);
-  await changed;
-  await act(() => Promise.resolve());
+/** Turns a wheel as a finger would, to rest with row `index` on the centre line. */
+export async function turnWheel(wheel: HTMLElement | undefined, index: number): Promise<void> {
+  if (wheel === undefined) throw new Error('no wheel');
+  const row = wheel.querySelector<HTMLElement>('.qv-wheel-item')?.offsetHeight ?? 0;
+  wheel.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+  wheel.scrollTop = index * row;
+  await until(() => wheelIndex(wheel) === index);
 }

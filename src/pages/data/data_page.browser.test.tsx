@@ -6,8 +6,6 @@ import { SceneAPI } from '../../api/scene';
 import { DataLogic } from '../../logic/data_logic';
 import { Nav } from '../../logic/navigation';
 import { registry } from '../../logic/registry';
-import type { OverlayEvent } from '../../test_support';
-import { AddedKey } from '../../utils/added_texts';
 import { DateString } from '../../utils/formats';
 import { DataDrawer } from '../drawer/data_drawer';
 import { HomeDrawersContext, type HomeDrawers } from '../base/home_drawers';
@@ -42,10 +40,8 @@ function DataTab() {
   );
 }
 
-let overlay: OverlayEvent[] = [];
-
 beforeEach(async () => {
-  overlay = await signIn();
+  await signIn();
 });
 
 afterEach(cleanup);
@@ -194,13 +190,12 @@ describe('DataPage', () => {
     expect(asked?.query.sensorcodes).toBe('GH101T01,GH101H01,GH201M01');
   });
 
-  it('the model charts are not in this build yet', async () => {
+  it('the model icon opens the plants that have models', async () => {
     await openTab();
     await page.getByRole('button', { name: '模型' }).click();
-    await until(() => overlay.some((e) => e.kind === 'toast'));
-    expect(overlay.filter((e) => e.kind === 'toast')).toEqual([
-      { kind: 'toast', text: AddedKey.notYetAvailable },
-    ]);
+    await until(() => Nav.current === '/GraphPage');
+    await until(() => topPage().querySelectorAll('.graph-plant').length > 0);
+    expect(topPage().querySelector('ion-title')?.textContent).toBe('模型');
   });
 });
 

@@ -27,21 +27,22 @@ export function refreshDataTab(): void {
 function TopActions() {
   const drawers = useHomeDrawers();
   return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: 15 }}>
-      <img
-        src={assetUrl('assets/control/model.png')}
-        alt={tr('模型')}
-        role="button"
-        style={{ width: 24 }}
+    // 44-px buttons round the drawn icons, spaced as the icons were (15 apart).
+    <span style={{ display: 'flex', alignItems: 'center', marginRight: -7 }}>
+      <IconButton
+        label={tr('模型')}
         onClick={() => void openRoute('/GraphPage')}
-      />
-      <img
-        src={assetUrl('assets/control/table.png')}
-        alt={tr('表格数据')}
-        role="button"
-        style={{ width: 20 }}
+        style={{ marginRight: -7 }}
+      >
+        <img src={assetUrl('assets/control/model.png')} alt="" style={{ width: 24 }} />
+      </IconButton>
+      <IconButton
+        label={tr('表格数据')}
         onClick={() => void Nav.push('/TablePage')}
-      />
+        style={{ marginRight: -4 }}
+      >
+        <img src={assetUrl('assets/control/table.png')} alt="" style={{ width: 20 }} />
+      </IconButton>
       <IconButton
         icon={menu}
         label={tr('全部筛选')}

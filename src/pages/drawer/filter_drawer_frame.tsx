@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { QVCard } from '../base/qv_card';
+import { tapProps } from '../base/tap';
 
 export interface FilterDrawerFrameProps {
   /** The drawer's own class; its confirm card gets it with "-confirm". */
@@ -11,6 +12,27 @@ export interface FilterDrawerFrameProps {
   /** With a reset, "重置" stands beside the confirm button. */
   onReset?: () => void;
   children: ReactNode;
+}
+
+/** A drawn card 40 high; the area round it takes a 44-px tap. */
+function DrawerButton({
+  className,
+  onTap,
+  children,
+}: {
+  className: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className={className}
+      style={{ flex: 1, margin: '14px 0', padding: '2px 0' }}
+      {...tapProps(onTap)}
+    >
+      {children}
+    </div>
+  );
 }
 
 export function FilterDrawerFrame({
@@ -34,36 +56,22 @@ export function FilterDrawerFrame({
         style={{
           paddingBottom: 'env(safe-area-inset-bottom)',
           display: 'flex',
-          gap: onReset === undefined ? 0 : 12,
-          margin: onReset === undefined ? 0 : '0 16px',
+          gap: 12,
+          margin: '0 16px',
         }}
       >
         {onReset !== undefined && (
-          <div style={{ flex: 1 }}>
-            <QVCard
-              className={`${className}-reset`}
-              height={40}
-              color={R.color.background}
-              margin={[16, 0, 16, 0]}
-              alignment="center"
-              onTap={onReset}
-            >
+          <DrawerButton className={`${className}-reset`} onTap={onReset}>
+            <QVCard height={40} color={R.color.background} alignment="center">
               <span style={R.style.blackNormal(14)}>{tr('重置')}</span>
             </QVCard>
-          </div>
+          </DrawerButton>
         )}
-        <div style={{ flex: 1 }}>
-          <QVCard
-            className={`${className}-confirm`}
-            height={40}
-            gradient={R.color.gradient}
-            margin={onReset === undefined ? 16 : [16, 0, 16, 0]}
-            alignment="center"
-            onTap={onConfirm}
-          >
+        <DrawerButton className={`${className}-confirm`} onTap={onConfirm}>
+          <QVCard height={40} gradient={R.color.gradient} alignment="center">
             <span style={R.style.whiteNormal(14)}>{tr('确定')}</span>
           </QVCard>
-        </div>
+        </DrawerButton>
       </div>
     </div>
   );

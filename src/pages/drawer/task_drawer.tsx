@@ -13,6 +13,18 @@ import { QVDatePicker, showQVPicker } from '../base/qv_date_picker';
 import { QVFilter, QVFilterType } from '../base/qv_filter';
 
 /** One group per park of the loaded parks, its greenhouses as cells. */
+/** The drawn 40-px pill; a transparent border above and below takes a 44-px tap. */
+const tapRoom = {
+  boxSizing: 'border-box',
+  height: 44,
+  margin: '-2px 0',
+  border: 0,
+  borderTop: '2px solid transparent',
+  borderBottom: '2px solid transparent',
+  backgroundClip: 'padding-box',
+  borderRadius: '20px / 22px',
+} as const;
+
 export function houseGroups(): QVFilterModel[] {
   return QV.regions.map(
     (park) =>
@@ -182,9 +194,7 @@ export function TaskDrawer() {
           className="task-drawer-reset"
           style={{
             flex: 1,
-            height: 40,
-            border: 0,
-            borderRadius: 20,
+            ...tapRoom,
             background: 'rgba(0, 0, 0, 0.06)',
             ...R.style.darkNormal(14),
           }}
@@ -197,9 +207,7 @@ export function TaskDrawer() {
           className="task-drawer-confirm"
           style={{
             flex: 1,
-            height: 40,
-            border: 0,
-            borderRadius: 20,
+            ...tapRoom,
             background: R.color.gradient,
             ...R.style.whiteNormal(14),
           }}

@@ -1,20 +1,20 @@
 import '@ionic/react/css/core.css';
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { routerFuture } from '../base/router_future';
 import { cleanup, render } from '@testing-library/react';
-import { Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MonitorAPI } from '../../api/monitor';
 import { Nav } from '../../logic/navigation';
-import { session } from '../../logic/session';
+import { session } from '../../utils/session';
 import { UserServer } from '../../models/server';
 import type { Video } from '../../models/video';
 import { routeTable } from '../../routes';
 import { openMemoryStore } from '../../test_support';
 import { demo, until } from '../../test_support_browser';
 import { QV } from '../../utils/qv';
-import { NavigationBridge } from '../base/navigation_bridge';
+import { NavigationBridge, pageRoutes } from '../base/navigation_bridge';
 
 const chrome = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../../platform/chrome', () => ({
@@ -86,26 +86,11 @@ function renderApp(): void {
   if (Yuntai === undefined || Monitor === undefined) throw new Error('camera routes missing');
   render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/Start']}>
+      <IonReactMemoryRouter initialEntries={['/Start']} future={routerFuture}>
         <NavigationBridge />
         <IonRouterOutlet>
           <Route path="/Start" element={<IonPage />} />
-          <Route
-            path="/YuntaiPage"
-            element={
-              <Suspense fallback={null}>
-                <Yuntai />
-              </Suspense>
-            }
-          />
-          <Route
-            path="/MonitorPage"
-            element={
-              <Suspense fallback={null}>
-                <Monitor />
-              </Suspense>
-            }
-          />
+          {pageRoutes({ '/YuntaiPage': Yuntai, '/MonitorPage': Monitor }, null)}
         </IonRouterOutlet>
       </IonReactMemoryRouter>
     </IonApp>,
@@ -200,10 +185,10 @@ describe('the camera page', () => {
     const yuntai = page('yuntai');
     expect(shown('.yuntai-strip', yuntai)).toHaveLength(0);
     expect(shown('.yuntai-player', yuntai)).toHaveLength(1);
-    tap(yuntai, '[aria-label="stop"]');
-    tap(yuntai, '[aria-label="up"]');
-    tap(yuntai, '[aria-label="stop"]');
-    tap(yuntai, '[aria-label="zoom-in"]');
+    tap(yuntai, '[aria-label="停止转动"]');
+    tap(yuntai, '[aria-label="向上转动"]');
+    tap(yuntai, '[aria-label="停止转动"]');
+    tap(yuntai, '[aria-label="放大"]');
     await until(async () => (await commands()).length === 3);
     const sent = (direction: string, status: string) => ({
       deviceSerial: 'D1011',
@@ -220,17 +205,17 @@ describe('the camera page', () => {
     const yuntai = page('yuntai');
     const thumbs = shown('.yuntai-thumb .qv-card', yuntai);
     // The first camera of this greenhouse has an address as its source code.
-    tap(yuntai, '[aria-label="zoom-in"]');
-    tap(yuntai, '[aria-label="stop"]');
+    tap(yuntai, '[aria-label="放大"]');
+    tap(yuntai, '[aria-label="停止转动"]');
     await until(async () => (await commands()).length === 2);
     thumbs[1]?.click();
-    tap(yuntai, '[aria-label="right"]');
+    tap(yuntai, '[aria-label="向右转动"]');
     await until(async () => (await commands()).length === 3);
     thumbs[0]?.click();
     thumbs[1]?.click();
-    tap(yuntai, '[aria-label="stop"]');
+    tap(yuntai, '[aria-label="停止转动"]');
     // A turn after that stop is sent after whatever the stop sent: then the stop sent nothing.
-    tap(yuntai, '[aria-label="right"]');
+    tap(yuntai, '[aria-label="向右转动"]');
     await until(async () => (await commands()).length >= 4);
     const dahua = (operation: string) => ({
       method: 'controlMovePTZ',
@@ -276,9 +261,9 @@ describe('the full-screen page', () => {
     await until(() => places().join() === '0px,0px');
     expect(shown('.monitor-lens-column', monitor).map((c) => c.textContent)).toHaveLength(4);
 
-    tap(monitor, '[aria-label="stop"]');
-    tap(monitor, '[aria-label="left"]');
-    tap(monitor, '[aria-label="stop"]');
+    tap(monitor, '[aria-label="停止转动"]');
+    tap(monitor, '[aria-label="向左转动"]');
+    tap(monitor, '[aria-label="停止转动"]');
     [...monitor.querySelectorAll<HTMLElement>('.monitor-lens-column')][2]?.click();
     await until(async () => (await commands()).length >= 3);
     expect((await commands()).map((c) => (c as Record<string, string>).direction)).toEqual([
@@ -287,7 +272,7 @@ describe('the full-screen page', () => {
       '11',
     ]);
 
-    tap(monitor, '[aria-label="back"]');
+    tap(monitor, '[aria-label="返回"]');
     await until(() => Nav.current === '/YuntaiPage');
     await until(() => chrome.calls.length === 2);
     expect(chrome.calls).toEqual(['landscape', 'portrait']);

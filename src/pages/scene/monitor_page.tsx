@@ -17,7 +17,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonIcon } from '../base/ionic/icon';
 import { PtzCode } from '../../api/monitor';
 import { config } from '../../config';
-import { Nav, useNavArg } from '../../logic/navigation';
+import { useNavArg, useNavBack } from '../../logic/navigation';
 import type { Video } from '../../models/video';
 import { enterLandscapeVideo, leaveLandscapeVideo } from '../../platform/chrome';
 import { WebView, type WebViewController } from '../../platform/web_view';
@@ -25,6 +25,7 @@ import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { isDahua, playText, Steering } from './camera_steering';
 import './monitor_page.css';
+import { AddedKey } from '../../utils/added_texts';
 
 const backHidden = -60;
 const panelHidden = -244;
@@ -53,6 +54,7 @@ interface LensColumn {
 
 export function MonitorPage() {
   const video = useNavArg<Video>();
+  const back = useNavBack();
   const [{ backLeft, panelRight }, setPlaces] = useState({
     backLeft: backHidden,
     panelRight: panelHidden,
@@ -60,7 +62,6 @@ export function MonitorPage() {
   const controller = useRef<WebViewController | null>(null);
   const steering = useRef(new Steering());
 
-  // Also ends when the page is popped: its argument is released then, before any unmount.
   const showing = video !== undefined;
   useEffect(() => {
     if (!showing) return;
@@ -108,22 +109,43 @@ export function MonitorPage() {
           />
           <div className="monitor-tap-layer" onClick={toggle} />
           <div className="monitor-back" style={{ left: backLeft }}>
-            <RoundButton icon={arrowBack} label="back" size={30} onTap={() => Nav.pop()} />
+            <RoundButton icon={arrowBack} label={tr(AddedKey.back)} size={30} onTap={back} />
           </div>
           <div className="monitor-panel" style={{ right: panelRight }}>
             <div className="monitor-name" style={R.style.whiteBold(17)}>
               {video.cameraname ?? ''}
             </div>
             <div className="monitor-center">
-              <RoundButton icon={caretUp} label="up" onTap={() => press(PtzCode.up)} />
+              <RoundButton
+                icon={caretUp}
+                label={tr(AddedKey.turnUp)}
+                onTap={() => press(PtzCode.up)}
+              />
             </div>
             <div className="monitor-row">
-              <RoundButton icon={caretBack} label="left" onTap={() => press(PtzCode.left)} />
-              <RoundButton icon={stopCircle} label="stop" size={40} onTap={stop} />
-              <RoundButton icon={caretForward} label="right" onTap={() => press(PtzCode.right)} />
+              <RoundButton
+                icon={caretBack}
+                label={tr(AddedKey.turnLeft)}
+                onTap={() => press(PtzCode.left)}
+              />
+              <RoundButton
+                icon={stopCircle}
+                label={tr(AddedKey.stopTurning)}
+                size={40}
+                onTap={stop}
+              />
+              <RoundButton
+                icon={caretForward}
+                label={tr(AddedKey.turnRight)}
+                onTap={() => press(PtzCode.right)}
+              />
             </div>
             <div className="monitor-center">
-              <RoundButton icon={caretDown} label="down" onTap={() => press(PtzCode.down)} />
+              <RoundButton
+                icon={caretDown}
+                label={tr(AddedKey.turnDown)}
+                onTap={() => press(PtzCode.down)}
+              />
             </div>
             <div style={{ flex: 1 }} />
             <div className="monitor-lens">

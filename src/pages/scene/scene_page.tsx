@@ -9,16 +9,19 @@ import { WarningAPI } from '../../api/warning';
 import { registry, useLogic } from '../../logic/registry';
 import { SceneLogic, type StripScroller } from '../../logic/scene_logic';
 import { Pages, PagesPath } from '../../routes';
+import { AddedKey } from '../../utils/added_texts';
 import { QV } from '../../utils/qv';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { assetUrl } from '../base/asset';
 import { Dot } from '../base/dot';
+import { IconButton } from '../base/icon_button';
 import { useHomeDrawers } from '../base/home_drawers';
 import { Loading } from '../base/loading';
 import { QVCard } from '../base/qv_card';
 import { QVTopBar } from '../base/qv_top_bar';
 import { SensorCard } from '../base/sensor_card';
+import { tapProps } from '../base/tap';
 import { SceneLinks } from './scene_links';
 import { lowerElements, weatherElement } from './scene_weather';
 import './scene_page.css';
@@ -58,7 +61,7 @@ function WarningRow() {
     <div
       className="scene-warning-row"
       style={{ display: 'flex', alignItems: 'center', height: 52, gap: 8 }}
-      onClick={() => void PagesPath.push(Pages.warning)}
+      {...tapProps(() => void PagesPath.push(Pages.warning))}
     >
       <img
         src={assetUrl(`assets/scene/${count !== 0 ? 'warning_2' : 'warning'}.png`)}
@@ -220,7 +223,7 @@ function Strip({
               ...R.style.whiteBold(14),
               background: chosen && open ? 'rgba(29, 32, 52, 0.561)' : undefined,
             }}
-            onClick={() => void scene.selectGreenhouse(i)}
+            {...tapProps(() => void scene.selectGreenhouse(i))}
           >
             {house.name}
             {chosen && !open && (
@@ -251,14 +254,16 @@ function TopColumn({ offset }: { offset: number }) {
     <div className="scene-top">
       <QVTopBar
         trailing={<img src={assetUrl('assets/task/scan.png')} alt="" style={{ width: 30 }} />}
+        trailingLabel={tr(AddedKey.scan)}
         onTap={() => void SceneLinks.openScan()}
       />
       <div className="scene-strip-row">
         <Strip stripRef={stripRef} offset={offset} />
-        <IonIcon
+        <IconButton
           className="scene-menu"
           icon={menu}
-          style={{ color: R.color.white, fontSize: 24, paddingLeft: 8 }}
+          label={tr(AddedKey.chooseGreenhouse)}
+          style={{ color: R.color.white, fontSize: 24 }}
           onClick={() => drawers.openEndDrawer()}
         />
       </div>

@@ -19,6 +19,7 @@ import { QV } from '../../utils/qv';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { assetUrl } from '../base/asset';
+import { tapProps } from '../base/tap';
 import { installChartSheets } from '../base/chart_sheets';
 import { QVAppBar } from '../base/qv_app_bar';
 import { QVChart } from '../base/qv_chart';
@@ -110,22 +111,22 @@ export function SensorPage() {
       <QVAppBar
         title={
           <span
-            role="button"
-            onClick={chooseSensor}
-            style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}
+            className="sensor-title-button"
+            {...tapProps(chooseSensor)}
+            style={{ display: 'inline-flex', alignItems: 'center', gap: 2, minHeight: 44 }}
           >
             <span style={{ color: R.color.white, fontSize: 16 }}>{current?.sensorname ?? ''}</span>
             <IonIcon icon={chevronDown} style={{ color: R.color.white }} />
           </span>
         }
         actions={
-          <img
-            src={assetUrl('assets/control/table.png')}
-            alt={tr('表格数据')}
-            role="button"
+          <IconButton
+            label={tr('表格数据')}
             onClick={() => void Nav.push('/TablePage')}
-            style={{ width: 20, marginRight: 12 }}
-          />
+            style={{ marginRight: 2 }}
+          >
+            <img src={assetUrl('assets/control/table.png')} alt="" style={{ width: 20 }} />
+          </IconButton>
         }
       />
       <IonContent scrollY={false} style={{ '--background': R.color.main } as CSSProperties}>

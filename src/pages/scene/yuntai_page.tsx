@@ -3,18 +3,19 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { expand } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonIcon } from '../base/ionic/icon';
 import { PtzCode } from '../../api/monitor';
 import { config } from '../../config';
 import { useNavArg } from '../../logic/navigation';
 import type { Video } from '../../models/video';
 import { Pages, PagesPath } from '../../routes';
 import { WebView, type WebViewController } from '../../platform/web_view';
+import { AddedKey } from '../../utils/added_texts';
 import { argb, R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { assetUrl } from '../base/asset';
 import { CachedImage, kShotPlaceholder } from '../base/cached_image';
 import { GradientDot } from '../base/dot';
+import { IconButton } from '../base/icon_button';
 import { QVAppBar } from '../base/qv_app_bar';
 import { QVCard } from '../base/qv_card';
 import { playText, resolveSource, Steering } from './camera_steering';
@@ -69,27 +70,31 @@ function PadButton({ name, label, style, onTap }: PadButtonProps) {
 
 function Pad({ onPress, onStop }: { onPress: (code: number) => void; onStop: () => void }) {
   const button = (name: string, label: string, code: number, style?: CSSProperties) => (
-    <PadButton name={name} label={label} style={style} onTap={() => onPress(code)} />
+    <PadButton name={name} label={tr(label)} style={style} onTap={() => onPress(code)} />
   );
   return (
     <div className="yuntai-pad">
       <img className="yuntai-pad-ground" src={assetUrl('assets/scene/v_bg.png')} alt="" />
-      {button('v_jian', 'zoom-out', PtzCode.zoomOut, { left: 0, top: '50%', translate: '0 -50%' })}
-      {button('v_jia', 'zoom-in', PtzCode.zoomIn, { right: 0, top: '50%', translate: '0 -50%' })}
-      {button('v_shang', 'up', PtzCode.up, { top: 0, left: '50%', translate: '-50% 0' })}
-      {button('v_xia', 'down', PtzCode.down, { bottom: 0, left: '50%', translate: '-50% 0' })}
+      {button('v_jian', '缩小', PtzCode.zoomOut, { left: 0, top: '50%', translate: '0 -50%' })}
+      {button('v_jia', '放大', PtzCode.zoomIn, { right: 0, top: '50%', translate: '0 -50%' })}
+      {button('v_shang', AddedKey.turnUp, PtzCode.up, { top: 0, left: '50%', translate: '-50% 0' })}
+      {button('v_xia', AddedKey.turnDown, PtzCode.down, {
+        bottom: 0,
+        left: '50%',
+        translate: '-50% 0',
+      })}
       <div className="yuntai-pad-row">
-        {button('v_zuo', 'left', PtzCode.left)}
+        {button('v_zuo', AddedKey.turnLeft, PtzCode.left)}
         <button
           type="button"
           className="yuntai-pad-stop"
-          aria-label="stop"
+          aria-label={tr(AddedKey.stopTurning)}
           style={{ background: R.color.gradient }}
           onClick={onStop}
         >
           <img src={assetUrl('assets/scene/v_stop.png')} alt="" />
         </button>
-        {button('v_you', 'right', PtzCode.right)}
+        {button('v_you', AddedKey.turnRight, PtzCode.right)}
       </div>
     </div>
   );
@@ -154,10 +159,10 @@ export function YuntaiPage() {
               toPlay.current();
             }}
           />
-          <IonIcon
+          <IconButton
             className="yuntai-full-screen"
             icon={expand}
-            aria-label="full-screen"
+            label={tr(AddedKey.fullScreen)}
             onClick={() => void PagesPath.push(Pages.monitor, videos[currentRef.current])}
           />
         </div>

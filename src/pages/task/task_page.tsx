@@ -125,7 +125,14 @@ function MyTasks({ logic }: { logic: TaskLogic }) {
         <button
           type="button"
           className="task-statistic-link"
-          style={{ ...R.style.greyNormal(14), background: 'none', border: 0, minHeight: 32 }}
+          // A 44-px tap on the 32-px line it is drawn in.
+          style={{
+            ...R.style.greyNormal(14),
+            background: 'none',
+            border: 0,
+            minHeight: 44,
+            margin: '-6px 0',
+          }}
           onClick={() => void openStatistic()}
         >
           {tr('统计中心')}

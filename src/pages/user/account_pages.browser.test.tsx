@@ -15,28 +15,17 @@ import {
 } from '../../platform/geofence';
 import { openMemoryStore, recordOverlay, type OverlayEvent } from '../../test_support';
 import { QV, splitUserEntry } from '../../utils/qv';
-import { Signs } from '../../utils/sign';
+import { Signs } from '../../logic/sign';
 import { tr } from '../../utils/translation';
 import { mountHost } from '../base/sheet_test_support';
 import { ForgotPasswordPage } from './forgot_password';
 import { GeofencePage, radiusText } from './geofence';
 import { UserInfoPage } from './user_info';
+import { demo } from '../../test_support_browser';
 
-const demo = import.meta.env.VITE_DEMO_HOST ?? '127.0.0.1';
-const control = `http://${demo}:9090/__demo`;
+const queue = (path: string, reply: Record<string, unknown>) => demo.queue(path, reply);
 
-async function queue(path: string, reply: Record<string, unknown>): Promise<void> {
-  await fetch(`${control}/queue`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, ...reply }),
-  });
-}
-
-async function requests(path: string): Promise<{ body: unknown }[]> {
-  const response = await fetch(`${control}/requests?path=${encodeURIComponent(path)}`);
-  return (await response.json()) as { body: unknown }[];
-}
+const requests = (path: string) => demo.requests(path);
 
 /** A PNG the demo stores as uploaded. */
 function picture(name: string): File {
@@ -62,7 +51,7 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  await fetch(`${control}/reset`, { method: 'POST' });
+  await demo.reset();
   await openMemoryStore();
   overlay = recordOverlay();
   opened.length = 0;

@@ -4,13 +4,13 @@ import type { CSSProperties } from 'react';
 import { IonButton } from '../base/ionic/button';
 import { QV, splitUserEntry } from '../../utils/qv';
 import { R } from '../../utils/r';
-import { Signs } from '../../utils/sign';
+import { Signs } from '../../logic/sign';
 import { tr } from '../../utils/translation';
 import { assetUrl } from '../base/asset';
 import { CachedImage, kAvatarPlaceholder } from '../base/cached_image';
-import { ChosenMark } from '../base/chosen_mark';
+import { ChoiceCard } from '../base/choice_card';
 import { QVAppBar } from '../base/qv_app_bar';
-import { QVCard } from '../base/qv_card';
+import { imageAddress } from '../../utils/image_address';
 
 /** The sign-in page shows the chosen account this long before the sign-in starts. */
 const resignInDelayMs = 500;
@@ -47,32 +47,22 @@ export async function switchAccount({ account, password }: Remembered): Promise<
 
 function AccountCard({ user, current }: { user: Remembered; current: boolean }) {
   return (
-    <QVCard
+    <ChoiceCard
       className="account-card"
-      height={60}
-      radius={10}
-      margin={[0, 16, 10, 16]}
-      padding={[0, 16, 0, 16]}
+      picture={
+        <CachedImage
+          placeholder={kAvatarPlaceholder}
+          url={hasPicture(user.avatar) ? imageAddress(user.avatar, null) : ''}
+          width={40}
+          height={40}
+        />
+      }
+      gap={5}
+      title={user.account}
+      subtitle={user.showname}
+      chosen={current}
       onTap={current ? undefined : () => void switchAccount(user)}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
-        <div style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none' }}>
-          <CachedImage
-            placeholder={kAvatarPlaceholder}
-            url={hasPicture(user.avatar) ? `http://${user.avatar}` : ''}
-            width={40}
-            height={40}
-          />
-        </div>
-        <span style={{ width: 5, flex: 'none' }} />
-        <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <span style={R.style.blackNormal(16)}>{user.account}</span>
-          <span style={R.style.darkNormal(13)}>{user.showname}</span>
-        </div>
-        <span style={{ flex: 1 }} />
-        <ChosenMark chosen={current} />
-      </div>
-    </QVCard>
+    />
   );
 }
 

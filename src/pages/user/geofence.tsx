@@ -14,10 +14,9 @@ import { QV } from '../../utils/qv';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { CachedImage } from '../base/cached_image';
-import { ChosenMark } from '../base/chosen_mark';
+import { ChoiceCard } from '../base/choice_card';
 import { Loading } from '../base/loading';
 import { QVAppBar } from '../base/qv_app_bar';
-import { QVCard } from '../base/qv_card';
 import { SlidingPanel } from '../base/sliding_panel';
 
 /** A radius as text: the shortest decimal form, whole numbers with ".0". */
@@ -75,29 +74,16 @@ function FenceCard({
   onTap: () => void;
 }) {
   return (
-    <QVCard
+    <ChoiceCard
       className="fence-card"
-      height={60}
-      radius={10}
-      margin={[0, 16, 10, 16]}
-      padding={[0, 16, 0, 16]}
+      picture={<CachedImage url={fence.pic ?? ''} width={40} height={40} />}
+      gap={8}
+      title={fence.fenceName ?? ''}
+      titleClassName="fence-name"
+      subtitle={fence.fenceDescribe ?? ''}
+      chosen={chosen}
       onTap={onTap}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
-        <div style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none' }}>
-          <CachedImage url={fence.pic ?? ''} width={40} height={40} />
-        </div>
-        <span style={{ width: 8, flex: 'none' }} />
-        <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <span className="fence-name" style={R.style.blackNormal(16)}>
-            {fence.fenceName ?? ''}
-          </span>
-          <span style={R.style.darkNormal(13)}>{fence.fenceDescribe ?? ''}</span>
-        </div>
-        <span style={{ flex: 1 }} />
-        <ChosenMark chosen={chosen} />
-      </div>
-    </QVCard>
+    />
   );
 }
 

@@ -1,6 +1,7 @@
 // The white label-and-value row of the profile pages.
 import type { ReactNode } from 'react';
 import { R } from '../../utils/r';
+import { tapProps } from '../base/tap';
 
 export interface InfoTileProps {
   /** Shown as given. */
@@ -14,7 +15,7 @@ export function InfoTile({ title, value, trail, onTap }: InfoTileProps) {
   return (
     <div
       className="info-tile"
-      onClick={onTap}
+      {...tapProps(onTap)}
       style={{
         marginTop: 8,
         padding: 15,

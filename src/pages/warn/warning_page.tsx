@@ -7,6 +7,7 @@ import { IonButton } from '../base/ionic/button';
 import { WarningAPI } from '../../api/warning';
 import type { Warning } from '../../models/warning';
 import { openRoute } from '../../routes';
+import { AddedKey } from '../../utils/added_texts';
 import { confirmDialog } from '../../utils/dialog';
 import { R, argb } from '../../utils/r';
 import { tr } from '../../utils/translation';
@@ -14,6 +15,7 @@ import { assetUrl } from '../base/asset';
 import { QVAppBar } from '../base/qv_app_bar';
 import { QVRefresher, type QVRefresherHandle } from '../base/qv_refresher';
 import { TabController } from '../base/tab_controller';
+import { tapProps } from '../base/tap';
 import './warn.css';
 
 const typeLabels: readonly (readonly [number, string])[] = [
@@ -35,7 +37,7 @@ export interface InnerListHandle {
 
 function buildItem(warning: Warning, onOpen: (warning: Warning) => void) {
   return (
-    <div className="warn-row" onClick={() => onOpen(warning)}>
+    <div className="warn-row" {...tapProps(() => onOpen(warning))}>
       <div className="warn-row-body">
         <img
           src={assetUrl('assets/scene/greenhouse_2.png')}
@@ -183,7 +185,7 @@ export function WarningPage() {
 
   const sliding = (
     <IonSegment
-      className="warn-sliding"
+      className="warn-sliding qv-segment"
       mode="ios"
       value={String(segment)}
       onIonChange={(e) => chooseSegment(Number(e.detail.value))}
@@ -203,7 +205,11 @@ export function WarningPage() {
       <QVAppBar
         title={sliding}
         actions={
-          <IonButton className="warn-mark-all" aria-label="mark all" onClick={() => void markAll()}>
+          <IonButton
+            className="warn-mark-all"
+            aria-label={tr(AddedKey.markAllProcessed)}
+            onClick={() => void markAll()}
+          >
             <MarkAllIcon />
           </IonButton>
         }

@@ -4,6 +4,10 @@ import {
   defineCustomElement as defineButtons,
 } from '@ionic/core/components/ion-buttons.js';
 import {
+  IonFooter as Footer,
+  defineCustomElement as defineFooter,
+} from '@ionic/core/components/ion-footer.js';
+import {
   IonHeader as Header,
   defineCustomElement as defineHeader,
 } from '@ionic/core/components/ion-header.js';
@@ -17,6 +21,7 @@ import {
 } from '@ionic/core/components/ion-toolbar.js';
 import { ionComponent } from './define';
 
+export const IonFooter = ionComponent<typeof Ionic.IonFooter>('ion-footer', Footer, defineFooter);
 export const IonHeader = ionComponent<typeof Ionic.IonHeader>('ion-header', Header, defineHeader);
 export const IonToolbar = ionComponent<typeof Ionic.IonToolbar>(
   'ion-toolbar',

@@ -5,6 +5,11 @@ export function isNoImage(url: string | null | undefined): boolean {
   return url === null || url === undefined || url === '' || url === 'default.jpg';
 }
 
+/** A picture's path as the account list keeps it: the images server and the path, no scheme. */
+export function storedImagePath(path: string | null, imagesServer: string | null): string {
+  return `${imagesServer ?? ''}${path ?? ''}`;
+}
+
 /**
  * A full address stays as it is; a path on the images server gets the scheme and the server in
  * front (joined with nothing between them, as the server texts end as they need); a path that

@@ -1,11 +1,11 @@
 // Signing in and out: the chain that builds the sign-in state, and the sign-out that undoes it.
 import { LoginAPI } from '../api/login';
-import { registry } from '../logic/registry';
-import { session } from '../logic/session';
+import { registry } from './registry';
+import { session } from '../utils/session';
 import { kServer, type UserServer } from '../models/server';
-import { Pages, PagesPath } from '../routes';
+import { QV } from '../utils/qv';
 import { QVJPushManager } from './jpush';
-import { QV } from './qv';
+import { storedImagePath } from '../utils/image_address';
 
 /** The account's own server set, else the built-in one. */
 function serverFor(account: string): UserServer {
@@ -17,14 +17,7 @@ function serverFor(account: string): UserServer {
   }
 }
 
-/** A token, a role name and the expert flag; anything unreadable counts as signed out. */
-export function isSignedIn(): boolean {
-  try {
-    return QV.token !== '' && (QV.info.roleName ?? '') !== '' && QV.expert !== null;
-  } catch {
-    return false;
-  }
-}
+export { isSignedIn } from '../utils/session';
 
 export interface LogoutOptions {
   /** Runs after the push unbinding, before the controllers are dropped. */
@@ -45,26 +38,23 @@ export const Signs = {
       account,
       password,
       info.showname,
-      `${QV.server.imagesServer ?? ''}${info.avatar ?? ''}`,
+      storedImagePath(info.avatar, QV.server.imagesServer),
     );
     await QVJPushManager.bindJpushDevice(account);
-    await PagesPath.push(Pages.home);
+    await session.openHome();
   },
 
   /** Goes on only when it actually removes a stored token, so a burst of 401s signs out once. */
   async logout({ extra }: LogoutOptions = {}): Promise<void> {
     if (!(await QV.prefs.removeStored('TOKEN'))) return;
     await QV.prefs.remove('IsExpert');
+    // The next account must not ask, list or delete as this person.
+    await QV.prefs.remove('EXPERTINFO');
     await Promise.all([QV.setF1(0), QV.setF2([]), QV.setF3([])]);
     await QVJPushManager.unbindJPushDevice();
     extra?.();
     registry.deleteAll();
     session.signedOut();
-    await PagesPath.push(Pages.login);
+    session.openLogin();
   },
 };
-
-session.install({
-  logout: () => Signs.logout(),
-  openLogin: () => void PagesPath.push(Pages.login),
-});

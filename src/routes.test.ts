@@ -74,6 +74,7 @@ describe('PagesPath.push', () => {
     Pages.yuntai,
     Pages.monitor,
     Pages.device,
+    Pages.controlList,
   ]);
   it.each(Object.values(Pages).filter((p) => !built.has(p)))(
     '%s says so when its page is not in the build yet',
@@ -88,6 +89,8 @@ describe('PagesPath.push', () => {
   it.each([
     [Pages.yuntai, [{}], '/YuntaiPage'],
     [Pages.monitor, {}, '/MonitorPage'],
+    [Pages.controlList, {}, '/ControlListPage'],
+    [Pages.controlEdit, { mode: { code: '5' }, info: null }, '/EditModelControlPage'],
   ])('%s opens %s', (page, arg, route) => {
     void PagesPath.push(page, arg);
     expect(opened).toEqual([`push ${route}`]);

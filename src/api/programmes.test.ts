@@ -135,7 +135,11 @@ describe('the programme lists', () => {
 
   it.each([
     ['a reply that is no list', { code: 200, data: { list: [] } }, tr(AddedKey.badReply)],
-    ['an entry without "senval"', { code: 200, data: [{ sensorcode: 'A' }] }, tr(AddedKey.badReply)],
+    [
+      'an entry without "senval"',
+      { code: 200, data: [{ sensorcode: 'A' }] },
+      tr(AddedKey.badReply),
+    ],
     ['a server failure', { code: 500, msg: '联动服务异常', data: null }, '联动服务异常'],
   ])('and/or: %s gives no sensors', async (_, body, toast) => {
     await demoClient.queue('/smart/getConStatus', { body });

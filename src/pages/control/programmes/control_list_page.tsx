@@ -13,7 +13,6 @@ import { Pages, PagesPath } from '../../../routes';
 import { AddedKey } from '../../../utils/added_texts';
 import { R } from '../../../utils/r';
 import { tr } from '../../../utils/translation';
-import { argKey } from '../../base/arg_key';
 import { assetUrl } from '../../base/asset';
 import { IconButton } from '../../base/icon_button';
 import { QVRefresher, type QVRefresherHandle } from '../../base/qv_refresher';
@@ -185,10 +184,10 @@ function usePanelHeight(): [React.RefObject<HTMLDivElement | null>, number] {
   useLayoutEffect(() => {
     const element = page.current;
     if (element === null) return;
-    const bar = element.querySelector('.control-list-bar');
+    const probe = element.querySelector('.control-list-probe');
     const measure = () => {
-      const barBottom = bar?.getBoundingClientRect().bottom ?? kBarHeight;
-      setHeight(Math.max(kCollapse, element.getBoundingClientRect().bottom - barBottom));
+      const top = probe?.getBoundingClientRect().height ?? kBarHeight;
+      setHeight(Math.max(kCollapse, element.getBoundingClientRect().height - top));
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -205,6 +204,7 @@ function ListPage({ mode }: { mode: ControlMode }) {
   const list = programmeList(name);
   return (
     <div ref={page} className="control-list-page">
+      <div className="control-list-probe" aria-hidden="true" />
       {maxHeight > 0 && (
         <SlidingPanel
           minHeight={maxHeight - kCollapse}
@@ -214,6 +214,33 @@ function ListPage({ mode }: { mode: ControlMode }) {
           body={
             <div className="control-list-body">
               <img className="control-list-image" src={assetUrl(mode.image)} alt="" />
+              <div className="control-list-top">
+                <div className="control-list-bar">
+                  <IconButton
+                    icon={chevronBack}
+                    label={tr('返回')}
+                    onClick={() => Nav.pop()}
+                    style={{ color: R.color.white, fontSize: 24 }}
+                  />
+                  <span className="control-list-title" style={R.style.whiteBold(18)}>
+                    {mode.title}
+                  </span>
+                  {mode.code === '5' ? (
+                    <span className="control-list-blank" />
+                  ) : (
+                    <IconButton
+                      icon={add}
+                      label={tr('新增')}
+                      onClick={() => void PagesPath.push(Pages.controlEdit, { mode })}
+                      style={{ color: R.color.white, fontSize: 24 }}
+                    />
+                  )}
+                </div>
+                <div className="control-list-texts">
+                  <span style={R.style.whiteBold(20)}>{mode.title}</span>
+                  <span style={R.style.whiteNormal(12)}>{mode.description}</span>
+                </div>
+              </div>
             </div>
           }
           header={
@@ -228,43 +255,17 @@ function ListPage({ mode }: { mode: ControlMode }) {
           <ModeList name={name} mode={mode} listKey={listKey} />
         </SlidingPanel>
       )}
-      <div className="control-list-top">
-        <div className="control-list-bar">
-          <IconButton
-            icon={chevronBack}
-            label={tr('返回')}
-            onClick={() => Nav.pop()}
-            style={{ color: R.color.white, fontSize: 24 }}
-          />
-          <span className="control-list-title" style={R.style.whiteBold(18)}>
-            {mode.title}
-          </span>
-          {mode.code === '5' ? (
-            <span className="control-list-blank" />
-          ) : (
-            <IconButton
-              icon={add}
-              label={tr('新增')}
-              onClick={() => void PagesPath.push(Pages.controlEdit, { mode })}
-              style={{ color: R.color.white, fontSize: 24 }}
-            />
-          )}
-        </div>
-        <div className="control-list-texts">
-          <span style={R.style.whiteBold(20)}>{mode.title}</span>
-          <span style={R.style.whiteNormal(12)}>{mode.description}</span>
-        </div>
-      </div>
     </div>
   );
 }
 
 export function ControlListPage() {
   const arg = useNavArg<ControlMode>();
-  const mode = arg ?? kModelControl;
+  // The page keeps the mode it was opened with while other pages cover it.
+  const [mode] = useState(() => arg ?? kModelControl);
   return (
     <IonPage>
-      <ListPage key={argKey(mode)} mode={mode} />
+      <ListPage mode={mode} />
     </IonPage>
   );
 }

@@ -38,6 +38,13 @@ export const demoClient = {
     })) as { sent: number };
     return reply.sent;
   },
+  /** Sends a raw frame to every open batch-report socket; resolves with how many got it. */
+  async pushBatchReport(frame: unknown): Promise<number> {
+    return ((await call('/batch-report', json({ frame }))) as { sent: number }).sent;
+  },
+  async batchSockets(): Promise<number> {
+    return ((await call('/batch-sockets')) as { open: number }).open;
+  },
   async openSockets(): Promise<number> {
     return ((await call('/device-sockets')) as { open: number }).open;
   },

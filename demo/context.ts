@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoRole } from './config.ts';
 import type { DemoControl } from './control.ts';
+import { BatchReportHub } from './batch_report.ts';
 import { DevicePushHub } from './device_push.ts';
 import type { DemoMqtt } from './mqtt_broker.ts';
 import { createSeed, type DemoSeed } from './seed.ts';
@@ -10,6 +11,8 @@ export class DemoContext {
   seed: DemoSeed = createSeed();
   /** The app's device-state sockets. */
   readonly devicePush = new DevicePushHub();
+  /** The app's batch-report sockets and the running batch commands. */
+  readonly batchReport = new BatchReportHub();
   /** The MQTT broker, once it listens. */
   mqtt: DemoMqtt | null = null;
   constructor(readonly control: DemoControl) {}
@@ -18,6 +21,7 @@ export class DemoContext {
     this.seed = createSeed();
     this.control.clear();
     this.devicePush.reset();
+    this.batchReport.reset();
   }
 }
 

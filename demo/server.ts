@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import { demoHost, demoPorts, type DemoRole } from './config.ts';
 import { DemoControl, type QueuedReply } from './control.ts';
 import { DemoContext, type RouteModule } from './context.ts';
+import { batchRoutes, registerBatchReportControls } from './routes/batch.ts';
 import { aiRoutes, modelRoutes, visionRoutes } from './routes/ai.ts';
 import { cameraRoutes } from './routes/camera.ts';
 import { cameraCloudRoutes } from './routes/camera_cloud.ts';
@@ -46,6 +47,7 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
     suyuanRoutes,
     taskRoutes,
     programmeRoutes,
+    batchRoutes,
     graphRoutes,
   ],
   push: [pushRoutes],
@@ -151,6 +153,7 @@ function registerControls(app: FastifyInstance, ctx: DemoContext): void {
   });
   app.get('/__demo/seed', () => ctx.seed);
   registerDevicePushControls(app, ctx);
+  registerBatchReportControls(app, ctx);
   app.post('/__demo/models-envelope', (request) => {
     ctx.seed.ai.modelsInEnvelope = (request.body as { on?: unknown } | null)?.on === true;
     return { modelsInEnvelope: ctx.seed.ai.modelsInEnvelope };

@@ -85,6 +85,10 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
     import('./pages/control/programmes/control_list_page').then((m) => ({
       default: m.ControlListPage,
     })),
+  '/EditBatchControlPage': () =>
+    import('./pages/control/programmes/edit_batch').then((m) => ({
+      default: m.EditBatchControlPage,
+    })),
   '/EditModelControlPage': () =>
     import('./pages/control/programmes/edit_model_control_page').then((m) => ({
       default: m.EditModelControlPage,
@@ -128,7 +132,6 @@ export function homeRoute(): string {
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
   '/EditSmartControlPage',
-  '/EditBatchControlPage',
   '/EditLoopControlPage',
   '/EditMultiControlPage',
   '/ShengchanPage',

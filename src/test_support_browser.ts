@@ -37,6 +37,18 @@ export const demo = {
     const response = await fetch(`${control}/requests?path=${encodeURIComponent(path)}`);
     return (await response.json()) as RecordedRequest[];
   },
+  /** Sends a raw frame to every open batch-report socket; resolves with how many got it. */
+  async batchReport(frame: unknown): Promise<number> {
+    const response = await fetch(`${control}/batch-report`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ frame }),
+    });
+    return ((await response.json()) as { sent: number }).sent;
+  },
+  async batchSockets(): Promise<number> {
+    return ((await (await fetch(`${control}/batch-sockets`)).json()) as { open: number }).open;
+  },
   async mqttLog(): Promise<MqttLogEntry[]> {
     return (await (await fetch(`${control}/mqtt/log`)).json()) as MqttLogEntry[];
   },

@@ -1,4 +1,5 @@
 import websocket from '@fastify/websocket';
+import { batchReportSocket } from './batch.ts';
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext, RouteModule } from '../context.ts';
 import { fail, ok } from '../context.ts';
@@ -283,6 +284,7 @@ export const controlRoutes: RouteModule = (app, ctx) => {
       ids.splice(at, 1);
       ctx.devicePush.add(socket);
     });
+    batchReportSocket(scope, ctx);
   });
 
   app.get('/nxverdan/control/getAllRegionByControlCascade', () =>

@@ -6,6 +6,7 @@ import { AndOrControl, BatchControl, Loopirri, MultiControl } from '../models/pr
 import { SmartControl } from '../models/smart_control';
 import { Device, DeviceTotal, ParkDevice } from '../models/device';
 import { LoopPark } from '../models/loopirri';
+import { BatchTypeItem } from '../models/batch';
 import { session } from '../utils/session';
 import { AddedKey } from '../utils/added_texts';
 import { confirmDialog } from '../utils/dialog';
@@ -431,6 +432,58 @@ export const ControlAPI = {
       ...command,
       params: { id: String(id) },
     });
+  },
+
+  /** A batch command ("open", "stop" or "close") to the whole programme; fails after its toast. */
+  async batchControl(groupId: number, code: string): Promise<unknown> {
+    return Net.request('/lumio-device-protocol-control/second/control/batch', {
+      ...command,
+      params: { code, groupId },
+    });
+  },
+
+  /** The device classes a batch programme may command; any failure gives none. */
+  async getBatchTypeList(): Promise<BatchTypeItem[]> {
+    return quietList(
+      () =>
+        Net.request('/nxverdan/control/queryDeviceClass', {
+          method: NetMethod.post,
+          showError: true,
+        }),
+      (reply) => asList(reply).map((json: unknown) => BatchTypeItem.fromJson(json)),
+    );
+  },
+
+  /** The devices of one class, each with its greenhouse; any failure gives none. */
+  async getBatchTypeDevicesList(deviceClass: number): Promise<Device[]> {
+    return quietList(
+      () =>
+        Net.request('/nxverdan/dornvik/getRegionByDeviceClass', {
+          params: { deviceClass: String(deviceClass) },
+          showError: true,
+          showLoading: true,
+        }),
+      (reply) => asList(reply).map((json: unknown) => Device.fromJson(json)),
+    );
+  },
+
+  /** Adds a programme, or saves one that has an id; fails after its toast. */
+  async addBatchControl(programme: BatchControl): Promise<void> {
+    await Net.request('/nxverdan/dornvik/addUserControl', {
+      ...command,
+      params: programme.toParam(),
+    });
+  },
+
+  /** The address of a new batch-report socket; a reply without a text push id fails. */
+  async getBatchReportURL(): Promise<string> {
+    const id = await Net.request(
+      '/lumio-device-protocol-control/second/control/getAppBatchControlReportPuhId',
+    );
+    if (typeof id !== 'string' || id === '') throw new NetFailure(AddedKey.badReply);
+    return ServerProtocol.ws(
+      `${QV.server.loginServer ?? ''}/lumio-device-protocol-control/websocket/app/batch/report/${id}`,
+    );
   },
 
   async deleteMultiControl(jobid: number): Promise<void> {

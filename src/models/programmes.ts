@@ -1,7 +1,20 @@
 // The programme records of the batch, loop-irrigation, multi-period and and/or modes, read
 // strictly: a value of the wrong type fails the reply that holds it; a missing one is null.
 import { tr } from '../utils/translation';
-import { asMap, JsonTypeError, optInt, optList, optNum, optString, type JsonMap } from './json';
+import { QV } from '../utils/qv';
+import { groupsByPark, narrowGroups, remainingText, type BatchReport } from './batch';
+import type { ParkDevice } from './device';
+import type { QVFilterModel } from './filter';
+import {
+  asMap,
+  JsonTypeError,
+  optInt,
+  optList,
+  optNum,
+  optString,
+  withoutNulls,
+  type JsonMap,
+} from './json';
 
 function nullable<T>(read: (json: unknown) => T): (json: unknown) => T | null {
   return (json) => (json === null ? null : read(json));
@@ -89,8 +102,20 @@ export class BatchDevice {
   }
 }
 
-/** A one-key batch programme; its tile state is derived with the batch tile. */
+/** A one-key batch programme with what its tile shows, derived from its devices. */
 export class BatchControl {
+  /** Time left of the running command; "00:00" until a report arrives. */
+  remaining = '00:00';
+  /** The programme's device ids as it was read; reports leave it alone. */
+  all: string[] = [];
+  /** Ids of the devices in the commanded state. */
+  success: string[] = [];
+  failed: string[] = [];
+  /** The devices by park, one per greenhouse. */
+  allFilter: QVFilterModel[] = [];
+  successFilter: QVFilterModel[] = [];
+  failedFilter: QVFilterModel[] = [];
+
   constructor(
     /** The "groupId" of batch commands and reports. */
     public id: number | null = null,
@@ -105,7 +130,120 @@ export class BatchControl {
     public conrtoltype: string | null = null,
     public controlname: string | null = null,
     public deviceidsAndType: (BatchDevice | null)[] | null = null,
-  ) {}
+    catalogue: readonly (ParkDevice | null)[] = QV.devices,
+  ) {
+    if (deviceidsAndType === null) return;
+    this.all = deviceidsAndType.flatMap((d) => (d?.deviceid == null ? [] : [d.deviceid]));
+    this.allFilter = groupsByPark(this.all, catalogue);
+    this._setup();
+  }
+
+  /** Applies one progress report of this programme. */
+  refreshBy(report: BatchReport): void {
+    this.remaining = remainingText(report.remainTime ?? 0);
+    const done = String(this.code);
+    this.deviceidsAndType = report.allData.map(
+      (entry) =>
+        new BatchDevice(
+          this._getDeviceIdByRegionName(entry?.regionName ?? null),
+          entry?.controlStatus === 2 ? done : '-1',
+        ),
+    );
+    this._setup();
+  }
+
+  private _getDeviceIdByRegionName(name: string | null): string {
+    for (const group of this.allFilter) {
+      const cell = group.children?.find((c) => c !== null && c.name === name);
+      if (cell?.id != null) return cell.id;
+    }
+    return '--';
+  }
+
+  _setup(): void {
+    const done = String(this.code);
+    this.success = [];
+    this.failed = [];
+    for (const entry of this.deviceidsAndType ?? []) {
+      if (entry?.deviceid == null) continue;
+      (entry.devicetype === done ? this.success : this.failed).push(entry.deviceid);
+    }
+    this.successFilter = narrowGroups(this.allFilter, this.success);
+    this.failedFilter = narrowGroups(this.allFilter, this.failed);
+  }
+
+  /** Number of all devices. */
+  get la(): number {
+    return this.all.length;
+  }
+
+  /** Number of devices in the commanded state. */
+  get ls(): number {
+    return this.success.length;
+  }
+
+  /** Number of the other devices. */
+  get lf(): number {
+    return this.failed.length;
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      code: this.code,
+      sort: this.sort,
+      taskstatus: this.taskstatus,
+      conrtolcode: this.conrtolcode,
+      username: this.username,
+      deviceids: this.deviceids,
+      conrtoltype: this.conrtoltype,
+      controlname: this.controlname,
+      deviceidsAndType:
+        this.deviceidsAndType?.map((d) =>
+          d === null ? null : { deviceid: d.deviceid, devicetype: d.devicetype },
+        ) ?? null,
+    };
+  }
+
+  /** The save request's body: no nulls, and nothing the service keeps for itself. */
+  toParam(): JsonMap {
+    const param = withoutNulls(this.toJson());
+    delete param.code;
+    delete param.sort;
+    delete param.username;
+    delete param.taskstatus;
+    return param;
+  }
+
+  /** A copy to edit, so the list's record changes only when a save succeeds. */
+  copy(): BatchControl {
+    const c = new BatchControl(
+      this.id,
+      this.code,
+      this.sort,
+      this.taskstatus,
+      this.conrtolcode,
+      this.username,
+      this.deviceids,
+      this.conrtoltype,
+      this.controlname,
+      null,
+    );
+    Object.assign(c, {
+      deviceidsAndType:
+        this.deviceidsAndType?.map((d) =>
+          d === null ? null : new BatchDevice(d.deviceid, d.devicetype),
+        ) ?? null,
+      remaining: this.remaining,
+      all: [...this.all],
+      success: [...this.success],
+      failed: [...this.failed],
+      allFilter: this.allFilter,
+      successFilter: this.successFilter,
+      failedFilter: this.failedFilter,
+    });
+    return c;
+  }
 
   static fromJson(json: unknown): BatchControl {
     const map = asMap(json, 'batch');

@@ -70,6 +70,17 @@ function ProgrammeListView<T>({
       list.single === true && page > 1 ? [] : list.getData(mode.code, page, search.current),
     [list, mode],
   );
+  const live = list.live;
+  useEffect(() => {
+    if (live === undefined) return;
+    return live(
+      () => handle.current?.items ?? [],
+      () => {
+        const shown = handle.current;
+        if (shown !== null) shown.setItems([...shown.items]);
+      },
+    );
+  }, [live]);
   const row = list.row;
   const remove = list.remove;
 

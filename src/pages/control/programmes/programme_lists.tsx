@@ -12,6 +12,8 @@ import type {
 } from '../../../models/programmes';
 import type { SmartControl } from '../../../models/smart_control';
 import { QVCard } from '../../base/qv_card';
+import { batchReports } from './batch_live';
+import { BatchTile } from './batch_tile';
 import { ControlTile } from './control_tile';
 
 /** What a row sees besides its record. */
@@ -37,6 +39,11 @@ export interface ProgrammeList<T> {
   search?: boolean;
   /** Space below the last row. */
   bottom?: number;
+  /**
+   * Started once the list has started: live updates of the shown rows (`rows`), after which
+   * the list redraws (`redraw`). Returns what stops them when the list goes.
+   */
+  live?: (rows: () => readonly T[], redraw: () => void) => () => void;
 }
 
 /** The record each list holds; "model" is the list of every other mode code. */
@@ -62,10 +69,11 @@ const programmeLists: { [L in ListName]: ProgrammeList<ProgrammeRecords[L]> } = 
   },
   batch: {
     getData: (_, page, search) => ControlAPI.getBatchControlList(search, page),
-    row: null,
+    row: (batch) => <BatchTile info={batch} />,
     key: byIndex,
     remove: (batch) => ControlAPI.deleteBatchControl(batch.id ?? 0),
     search: true,
+    live: batchReports,
   },
   andOr: {
     getData: () => ControlAPI.getAndOrStatus(),

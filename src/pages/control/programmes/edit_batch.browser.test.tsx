@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { ControlAPI } from '../../../api/control';
+import { Nav } from '../../../logic/navigation';
+import { kBatchControl } from '../../../models/control';
+import { BatchControl, BatchDevice } from '../../../models/programmes';
+import { Pages, PagesPath } from '../../../routes';
+import type { OverlayEvent } from '../../../test_support';
+import { QV } from '../../../utils/qv';
+import { demo, mountApp, signIn, topPage, until } from '../../page_test_support';
+
+const addPath = '/nxverdan/dornvik/addUserControl';
+const devicesPath = '/nxverdan/dornvik/getRegionByDeviceClass';
+let overlay: OverlayEvent[] = [];
+
+function onTop(): HTMLElement {
+  try {
+    return topPage();
+  } catch {
+    return document.createElement('div');
+  }
+}
+
+/** The row of a form label. */
+function row(label: string): HTMLElement {
+  const frame = [...onTop().querySelectorAll<HTMLElement>('.qv-frame')].find(
+    (f) => f.querySelector('.qv-frame-label')?.textContent === label,
+  );
+  if (frame === undefined) throw new Error(`no row ${label}`);
+  return frame;
+}
+
+/** Opens the editor; `result` settles when it closes. */
+async function openEditor(info: BatchControl | null): Promise<{ result: Promise<unknown> }> {
+  const result = PagesPath.push(Pages.controlEdit, { mode: kBatchControl, info });
+  await until(() => Nav.current === '/EditBatchControlPage');
+  await until(() => onTop().querySelector('.qv-frame') !== null);
+  return { result };
+}
+
+const save = () => onTop().querySelector<HTMLElement>('.qv-bar-save')?.click();
+const snackbars = () => overlay.filter((e) => e.kind === 'snackbar').map((e) => e.text);
+
+/** Two devices of one greenhouse of the catalogue. */
+function twoOfOneGreenhouse(): [string, string] {
+  for (const park of QV.devices) {
+    for (const region of park.regionList ?? []) {
+      const ids = (region?.deviceList ?? []).flatMap((d) => (d?.deviceid ? [d.deviceid] : []));
+      if (ids.length >= 2) return [ids[0] ?? '', ids[1] ?? ''];
+    }
+  }
+  throw new Error('no greenhouse with two devices');
+}
+
+beforeEach(async () => {
+  overlay = await signIn();
+  await ControlAPI.getDeviceList({ showLoading: false });
+  await mountApp();
+});
+
+afterEach(async () => {
+  if (Nav.current !== '/Home') Nav.pop();
+  await until(() => Nav.current === '/Home');
+});
+
+describe('the batch programme editor', () => {
+  it('a new programme asks for a name first, and for a class before its devices', async () => {
+    await openEditor(null);
+    save();
+    expect(snackbars()).toEqual(['温馨提示|任务名称不能为空']);
+    row('执行区域').querySelector<HTMLElement>('.qv-frame-content')?.click();
+    await until(() => overlay.some((e) => e.text === '请先选择设备类型'));
+    expect(await demo.requests(devicesPath)).toHaveLength(0);
+    expect(await demo.requests(addPath)).toHaveLength(0);
+  });
+
+  it('an unchanged edit saves every stored device and closes with true', async () => {
+    const [a, b] = twoOfOneGreenhouse();
+    const stored = await ControlAPI.getBatchControlList('', 1);
+    const first = stored[0];
+    if (first === undefined) throw new Error('no programme');
+    const ids = `${a},${b},lost1`;
+    const info = new BatchControl(first.id, 3, 0, 0, 3, 'grower', ids, '电磁阀', '原名', [
+      new BatchDevice(a, '3'),
+      new BatchDevice(b, '3'),
+      new BatchDevice('lost1', '3'),
+    ]);
+    // The tile shows one device of the greenhouse; the editor keeps all three.
+    expect(info.allFilter.flatMap((g) => g.children)).toHaveLength(1);
+    const { result } = await openEditor(info);
+    expect(row('执行区域').textContent).toContain('lost1');
+    save();
+    expect(await result).toBe(true);
+    const [sent] = await demo.requests(addPath);
+    expect((sent?.body as { deviceids?: string }).deviceids).toBe(ids);
+    expect(snackbars()).toEqual(['温馨提示|编辑成功']);
+  });
+
+  it('leaving without saving, or a failed save, leaves the list record as it was', async () => {
+    const info = new BatchControl(300, 3, 0, 0, 3, 'grower', 'x1', '电磁阀', '原名', null);
+    await openEditor(info);
+    const input = onTop().querySelector<HTMLInputElement>('.qv-input input');
+    if (input === null) throw new Error('no name field');
+    await userEvent.fill(input, '新名');
+    await demo.queue(addPath, { body: { code: 500, msg: '保存失败', data: null } });
+    save();
+    await until(() => overlay.some((e) => e.text === '保存失败'));
+    expect(info.controlname).toBe('原名');
+    expect(Nav.current).toBe('/EditBatchControlPage');
+  });
+});

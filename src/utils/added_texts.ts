@@ -23,6 +23,8 @@ export const AddedKey = {
   mqttLost: '与控制器的连接已断开',
   mqttNotLive: '显示的数值不是实时的',
   mqttNotSent: '指令未发送',
+  packSizeZero: '包装规格不能为0',
+  deleteBatch: '将删除批次“{name}”本身，它的全部溯源信息随之删除。',
 } as const;
 
 export const addedTexts: Record<string, string> = {
@@ -46,4 +48,6 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.mqttLost]: 'The link to the controller is down.',
   [AddedKey.mqttNotLive]: 'The values shown are not live.',
   [AddedKey.mqttNotSent]: 'The command was not sent.',
+  [AddedKey.packSizeZero]: 'The packaging size cannot be 0.',
+  [AddedKey.deleteBatch]: 'This deletes batch "{name}" itself, with all its traceability records.',
 };

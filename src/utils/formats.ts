@@ -41,3 +41,17 @@ export function doubleText(n: number): string {
   const text = String(n);
   return Number.isFinite(n) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
+
+/** A typed whole number: digits only (no sign, point or exponent); null for anything else. */
+export function readInt(text: string | null | undefined): number | null {
+  if (text === null || text === undefined || !/^\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A typed real number: digits with at most one point ("1.5", "2.", ".5"); null otherwise. */
+export function readReal(text: string | null | undefined): number | null {
+  if (text === null || text === undefined || !/^(\d+\.?\d*|\.\d+)$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}

@@ -2,7 +2,7 @@
 // once. The row keeps and changes the very list of addresses it was given, and hands that list
 // to the form after every tap on a cell.
 import { cameraOutline, closeCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { UploadAPI } from '../../api/upload';
 import { photoPicker } from '../../platform/photo_picker';
 import { AddedKey } from '../../utils/added_texts';
@@ -24,7 +24,10 @@ export function splitImages(joined: string | null | undefined): string[] {
   return joined === null || joined === undefined || joined === '' ? [] : joined.split(',');
 }
 
+let pictureIds = 0;
+
 interface Picture {
+  id: number;
   src: string;
   /** A local file shown while the row lives; released when it goes. */
   local: boolean;
@@ -42,22 +45,25 @@ export function QVImageTile({ label, images, onChanged }: QVImageTileProps) {
   // Taken once: later renders keep working on the same list.
   const [addresses] = useState(() => images);
   const [pictures, setPictures] = useState<Picture[]>(() =>
-    addresses.map((a) => ({ src: imageSource(a), local: false })),
+    addresses.map((a) => ({ id: (pictureIds += 1), src: imageSource(a), local: false })),
   );
-  const shown = useRef(pictures);
-  shown.current = pictures;
+  // Local files shown while the row lives; released when it goes.
+  const [localFiles] = useState(() => new Set<string>());
   const picking = useRef(false);
   const alive = useRef(true);
   const changed = useRef(onChanged);
-  changed.current = onChanged;
+  useLayoutEffect(() => {
+    changed.current = onChanged;
+  }, [onChanged]);
 
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
-      for (const p of shown.current) if (p.local) URL.revokeObjectURL(p.src);
+      for (const src of localFiles) URL.revokeObjectURL(src);
+      localFiles.clear();
     };
-  }, []);
+  }, [localFiles]);
 
   const add = async () => {
     // One pick at a time, so two quick taps cannot go past the limit.
@@ -70,7 +76,9 @@ export function QVImageTile({ label, images, onChanged }: QVImageTileProps) {
         // A row that went away while the photo uploaded (the form was reset) takes nothing.
         if (!alive.current) return;
         addresses.push(`http://${QV.server.imagesServer ?? ''}${path}`);
-        setPictures((list) => [...list, { src: URL.createObjectURL(file), local: true }]);
+        const src = URL.createObjectURL(file);
+        localFiles.add(src);
+        setPictures((list) => [...list, { id: (pictureIds += 1), src, local: true }]);
       }
     } finally {
       picking.current = false;
@@ -82,7 +90,10 @@ export function QVImageTile({ label, images, onChanged }: QVImageTileProps) {
     addresses.splice(index, 1);
     setPictures((list) => {
       const gone = list[index];
-      if (gone?.local === true) URL.revokeObjectURL(gone.src);
+      if (gone?.local === true) {
+        URL.revokeObjectURL(gone.src);
+        localFiles.delete(gone.src);
+      }
       return list.filter((_, i) => i !== index);
     });
     changed.current?.(addresses);
@@ -96,7 +107,7 @@ export function QVImageTile({ label, images, onChanged }: QVImageTileProps) {
       <div className="qv-image-tile-grid">
         {pictures.map((picture, i) => (
           <button
-            key={picture.src}
+            key={picture.id}
             type="button"
             className="qv-image-cell"
             aria-label={tr('删除')}

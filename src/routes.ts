@@ -54,6 +54,19 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/ERPListPage': () => suyuanPages().then((m) => ({ default: m.ERPListPage })),
   '/QRPage': () => suyuanPages().then((m) => ({ default: m.QRPage })),
   '/QRResultPage': () => suyuanPages().then((m) => ({ default: m.QRResultPage })),
+  '/ShengchanPage': () => suyuanPages().then((m) => ({ default: m.ShengchanPage })),
+  '/JiagongBaozhuangPage': () => suyuanPages().then((m) => ({ default: m.JiagongBaozhuangPage })),
+  '/ZhijianPage': () => suyuanPages().then((m) => ({ default: m.ZhijianPage })),
+  '/KucunPage': () => suyuanPages().then((m) => ({ default: m.KucunPage })),
+  '/LiutongPage': () => suyuanPages().then((m) => ({ default: m.LiutongPage })),
+  '/LiutongCityPage': () => suyuanPages().then((m) => ({ default: m.LiutongCityPage })),
+  '/SyShengchanHistoryPage': () =>
+    suyuanPages().then((m) => ({ default: m.SyShengchanHistoryPage })),
+  '/JiagongBaozhuangHistoryPage': () =>
+    suyuanPages().then((m) => ({ default: m.JiagongBaozhuangHistoryPage })),
+  '/KucunHistoryPage': () => suyuanPages().then((m) => ({ default: m.KucunHistoryPage })),
+  '/LiutongHistoryPage': () => suyuanPages().then((m) => ({ default: m.LiutongHistoryPage })),
+  '/ZhijianHistoryPage': () => suyuanPages().then((m) => ({ default: m.ZhijianHistoryPage })),
   '/TaskSubInfoPage': () =>
     import('./pages/task/task_sub_info_page').then((m) => ({ default: m.TaskSubInfoPage })),
   '/TaskStatisticPage': () =>
@@ -107,12 +120,6 @@ export const notYetAvailable: ReadonlySet<string> = new Set([
   '/TaskListPage',
   '/TaskSubListPage',
   '/GraphPage',
-  '/ShengchanPage',
-  '/JiagongBaozhuangPage',
-  '/ZhijianPage',
-  '/KucunPage',
-  '/LiutongPage',
-  '/SyShengchanHistoryPage',
 ]);
 
 /**

@@ -133,7 +133,8 @@ export function stepsText(processinfo: string | null): string {
 }
 
 export function kucunCheck(batch: SyPici | null): string | null {
-  if (batch === null) return '批次不能为空';
+  // A batch without an id cannot be named to the service.
+  if (batch === null || batch.id === null) return '批次不能为空';
   if (batch.storeid === null) return '仓库不能为空';
   return null;
 }

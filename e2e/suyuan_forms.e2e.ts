@@ -1,0 +1,330 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { demoControl, expect, expectDefined, test } from './support';
+import { shown } from './home_support';
+import {
+  confirmSheet,
+  expectSnack,
+  expectToast,
+  formRow,
+  openSuyuan,
+  pickPicture,
+} from './suyuan_support';
+
+test.use({ locale: 'zh-CN' });
+
+const picture = readFileSync('public/assets/task/bozhong.png');
+const addPlant = '/lumio-suyuan/process/addPlantRecord';
+const editBatch = '/lumio-suyuan/base/editBatchInfo';
+
+const lastBody = async (path: string): Promise<Record<string, unknown>> =>
+  (await demoControl.requests(path)).at(-1)?.body as Record<string, unknown>;
+
+async function openCell(page: Page, home: Locator, label: string, page_class: string) {
+  await home.locator('.suyuan-cell', { hasText: label }).click();
+  const form = shown(page, page_class);
+  await expect(form.locator('.qv-frame').first()).toBeVisible();
+  return form;
+}
+
+const save = (form: Locator) => form.locator('.qv-bar-save').click();
+const value = (form: Locator, label: string) => formRow(form, label).locator('.qv-pop-value');
+/** The text field of a row (Ionic clones it while it scrolls a focused field into view). */
+const field = (form: Locator, label: string) =>
+  formRow(form, label).locator('input:not(.cloned-input)');
+const tap = (form: Locator, label: string) =>
+  formRow(form, label).locator('.qv-frame-content').click();
+
+/** Adds a photo through the row's add cell; waits until it shows. */
+async function addPhoto(page: Page, tile: Locator): Promise<void> {
+  const before = await tile.locator('.qv-image-cell img').count();
+  await pickPicture(page, tile.locator('.qv-image-add'), picture);
+  await expect(tile.locator('.qv-image-cell img')).toHaveCount(before + 1);
+}
+
+test.describe('the production form', () => {
+  test('irrigation: its two rows, the checks in order, what goes out and the reset', async ({
+    page,
+  }) => {
+    const home = await openSuyuan(page);
+    // The wheels open at today, so today is the day sent.
+    await page.clock.setFixedTime(new Date(2023, 4, 1, 10, 30));
+    const form = await openCell(page, home, '灌溉', '.shengchan-page');
+    await expect(form.locator('.qv-frame-label')).toHaveText([
+      '选择批次',
+      '灌溉方式',
+      '水质情况',
+      '操作日期',
+      '负责人',
+    ]);
+    await expect(form.locator('.qv-image-tile-label')).toHaveText('图片（4张以内）');
+
+    await save(form);
+    await expectSnack(page, '批次不能为空');
+    await tap(form, '选择批次');
+    await confirmSheet(page, 1);
+    await expect(value(form, '选择批次')).toHaveText('B002');
+    await save(form);
+    await expectSnack(page, '操作日期不能为空');
+    await tap(form, '操作日期');
+    await confirmSheet(page);
+    await expect(value(form, '操作日期')).toHaveText('2023-05-01 00:00:00');
+    await save(form);
+    await expectSnack(page, '负责人不能为空');
+    await tap(form, '负责人');
+    await confirmSheet(page);
+    await expect(value(form, '负责人')).toHaveText('刘建国');
+
+    await field(form, '灌溉方式').fill('滴灌');
+    await tap(form, '水质情况');
+    await confirmSheet(page, 1);
+    await expect(value(form, '水质情况')).toHaveText('中等');
+    const tile = form.locator('.qv-image-tile');
+    for (let i = 0; i < 3; i += 1) await addPhoto(page, tile);
+    await page.screenshot({ path: 'test-results/suyuan-shengchan.png' });
+
+    // A failed save keeps everything; the next sends the same.
+    await demoControl.queue(addPlant, { body: { code: 500, msg: '保存失败' } });
+    await save(form);
+    await expectToast(page, '保存失败');
+    await expect(value(form, '水质情况')).toHaveText('中等');
+    await expect(tile.locator('.qv-image-cell img')).toHaveCount(3);
+    await save(form);
+    await expectToast(page, '添加成功');
+    const [failed, sent] = (await demoControl.requests(addPlant)).map((r) => r.body) as Record<
+      string,
+      unknown
+    >[];
+    expect(sent).toEqual(failed);
+    expect(Object.keys(sent ?? {})).toHaveLength(30);
+    expect(sent).toMatchObject({
+      typeid: 5,
+      batchid: 2,
+      batchname: 'B002',
+      operationtime: '2023-05-01 00:00:00',
+      telmanid: 1,
+      ggfs: '滴灌',
+      dfsz: '中等',
+      yl: null,
+    });
+    const images = String(sent?.images).split(',');
+    expect(images).toHaveLength(3);
+    for (const address of images) expect(address).toMatch(/^http:\/\/.+\/images\/.+/);
+
+    // The form starts again, its photo row too.
+    await expect(value(form, '选择批次')).toHaveText('请选择');
+    await expect(value(form, '操作日期')).toHaveText('请选择');
+    await expect(value(form, '水质情况')).toHaveText('请选择');
+    await expect(field(form, '灌溉方式')).toHaveValue('');
+    await expect(tile.locator('.qv-image-cell img')).toHaveCount(0);
+    await expect(form.locator('.qv-frame-label')).toHaveCount(5);
+
+    // The history lists it; a swipe deletes it.
+    await form.locator('.sy-history-link').click();
+    const history = shown(page, '.sy-shengchan-history');
+    const card = history.locator('.sy-history-card');
+    await expect(card).toHaveCount(1);
+    await expect(card.locator('.sy-history-header')).toHaveText('刘建国提交的灌溉');
+    await expect(card.locator('.sy-tile-value')).toHaveText([
+      'B002',
+      '滴灌',
+      '中等',
+      '刘建国（种植主管）',
+    ]);
+    await expect(card.locator('.sy-tile-images .qv-preview-thumb')).toHaveCount(3);
+    await page.screenshot({ path: 'test-results/suyuan-shengchan-history.png' });
+    const id = (await demoControl.requests(`${'/lumio-suyuan/process/getPlantRecordtListPage'}`))
+      .length;
+    expect(id).toBe(1);
+    await history
+      .locator('ion-item-sliding')
+      .evaluate((s) => (s as HTMLIonItemSlidingElement).open('end'));
+    await history.locator('.qv-slide-delete-action').click();
+    await expect(card).toHaveCount(0);
+    const deleted = await lastBody('/lumio-suyuan/process/deletePlantRecord');
+    expect(Object.keys(deleted)).toEqual(['ids']);
+    expect(deleted.ids).toMatch(/^\d+$/);
+    await expectDefined(page, ['ion-item-sliding', 'ion-item-options', 'ion-infinite-scroll']);
+  });
+
+  test('plant protection sends a dose as the text typed', async ({ page }) => {
+    const home = await openSuyuan(page);
+    const form = await openCell(page, home, '用药', '.shengchan-page');
+    await expect(form.locator('.qv-frame-label')).toHaveText([
+      '选择批次',
+      '药品名称',
+      '使用剂量',
+      '用药方法',
+      '操作日期',
+      '负责人',
+    ]);
+    await tap(form, '选择批次');
+    await confirmSheet(page);
+    await tap(form, '操作日期');
+    await confirmSheet(page);
+    await tap(form, '负责人');
+    await confirmSheet(page);
+    await field(form, '使用剂量').fill('1.5');
+    await field(form, '用药方法').fill('x');
+    await field(form, '用药方法').fill('');
+    await save(form);
+    await expectToast(page, '添加成功');
+    expect(await lastBody(addPlant)).toMatchObject({
+      typeid: 2,
+      yl: '1.5',
+      yyff: '',
+      ypmc: null,
+      images: null,
+    });
+  });
+});
+
+test.describe('processing and packaging', () => {
+  test('a processed batch moves on and is packed within its maximum', async ({ page }) => {
+    const home = await openSuyuan(page);
+    const form = await openCell(page, home, '加工信息', '.jiagong-baozhuang-page');
+    await expect(form.locator('.qv-frame-label')).toHaveText(['选择批次']);
+    await save(form);
+    await expectSnack(page, '批次不能为空');
+    await tap(form, '选择批次');
+    await confirmSheet(page);
+    await expect(value(form, '选择批次')).toHaveText('B001');
+    await expect(form.locator('.qv-frame-label')).toHaveText([
+      '选择批次',
+      '负责人',
+      '加工日期',
+      '加工数量',
+    ]);
+    await tap(form, '负责人');
+    await confirmSheet(page);
+    await tap(form, '加工日期');
+    await confirmSheet(page);
+    await save(form);
+    await expectSnack(page, '加工数量不能为空');
+    await field(form, '加工数量').fill('12a');
+    await save(form);
+    await expectSnack(page, '加工数量不能为空');
+    await field(form, '加工数量').fill('100');
+    await save(form);
+    await expectSnack(page, '图片不能为空');
+    await addPhoto(page, form.locator('.qv-image-tile'));
+
+    // Steps: A full, B empty, C with a date only.
+    const add = form.locator('.sy-add-step');
+    await add.click();
+    await add.click();
+    await expectToast(page, '请先完善当前加工步骤');
+    const steps = form.locator('.sy-step-block');
+    await expect(steps).toHaveCount(1);
+    await field(steps.nth(0), '加工步骤').fill('A');
+    await tap(steps.nth(0), '选择日期');
+    await confirmSheet(page);
+    await add.click();
+    await field(steps.nth(1), '加工步骤').fill('B');
+    await field(steps.nth(1), '加工步骤').fill('');
+    await add.click();
+    await expect(steps).toHaveCount(2);
+    await tap(steps.nth(1), '选择日期');
+    await confirmSheet(page);
+    await add.click();
+    await expect(steps).toHaveCount(3);
+    await page.screenshot({ path: 'test-results/suyuan-jiagong.png' });
+    await save(form);
+    await expectToast(page, '添加成功');
+    const sent = await lastBody(editBatch);
+    expect(Object.keys(sent)).toHaveLength(42);
+    expect(sent).toMatchObject({ id: 1, batchstatus: 2, processno: 100, processTelmanid: 1 });
+    const info = JSON.parse(String(sent.processinfo)) as Record<string, string>[];
+    expect(info.map((s) => Object.keys(s))).toEqual([['step', 'date'], ['date']]);
+    expect(info[0]?.step).toBe('A');
+    await expect(form.locator('.qv-frame-label')).toHaveText(['选择批次']);
+
+    // It has left the processing sheet.
+    await tap(form, '选择批次');
+    const sheet = page.locator('ion-modal.show-modal').last();
+    await expect(sheet.locator('ion-picker-column-option')).toHaveText(['B002', 'B003']);
+    await confirmSheet(page);
+    await form.locator('.qv-bar-back').click();
+
+    // Packaging it.
+    const pack = await openCell(page, home, '包装信息', '.jiagong-baozhuang-page');
+    await tap(pack, '选择批次');
+    const packSheet = page.locator('ion-modal.show-modal').last();
+    await expect(packSheet.locator('ion-picker-column-option').first()).toHaveText('B001');
+    await confirmSheet(page);
+    await tap(pack, '负责人');
+    await confirmSheet(page);
+    await tap(pack, '包装日期');
+    await confirmSheet(page);
+    await field(pack, '包装品牌').fill('禾田');
+    await expect(pack.locator('.qv-frame-label').nth(5)).toHaveText('包装规格（每单位数量）');
+    await field(pack, '包装单位（如：箱、包等）').fill('箱');
+    await field(pack, '包装规格（每箱数量）').fill('0');
+    await expect(pack.locator('.qv-frame-label').nth(6)).toHaveText('包装数量');
+    await field(pack, '包装数量').fill('5');
+    await field(pack, '商品价格（元）').fill('12');
+    await save(pack);
+    await expectSnack(page, '包装规格不能为0');
+    await field(pack, '包装规格（每箱数量）').fill('3');
+    const total = field(pack, '包装数量（最大33箱）');
+    await total.fill('34');
+    await save(pack);
+    await expectSnack(page, '商品数量超过当前最大数量');
+    await total.fill('33');
+    await page.screenshot({ path: 'test-results/suyuan-baozhuang.png' });
+    await save(pack);
+    await expectToast(page, '添加成功');
+    expect(await lastBody(editBatch)).toMatchObject({
+      id: 1,
+      batchstatus: 3,
+      packSize: 3,
+      packTotal: 33,
+      packUnit: '箱',
+      price: 12,
+    });
+  });
+
+  test('the processing history holds every processed batch; a delete asks first', async ({
+    page,
+  }) => {
+    const home = await openSuyuan(page);
+    const form = await openCell(page, home, '加工信息', '.jiagong-baozhuang-page');
+    await form.locator('.sy-history-link').click();
+    const history = shown(page, '.sy-jiagong-history');
+    const items = history.locator('.sy-history-item');
+    await expect(items).toHaveCount(13);
+    await expect(history.locator('.qv-refresher-footer')).toHaveAttribute('data-status', 'idle');
+    await history.locator('ion-content').hover();
+    await page.mouse.wheel(0, 6000);
+    await expect(history.locator('.qv-refresher-footer')).toHaveAttribute('data-status', 'noMore');
+    await expect(items).toHaveCount(13);
+    const queries = await demoControl.requests('/lumio-suyuan/base/getBatchInfoList');
+    expect(queries).toHaveLength(1);
+
+    const first = history.locator('.sy-history-card').first();
+    await expect(first.locator('.sy-history-header')).toHaveText('刘建国提交的加工信息');
+    await expect(first.locator('.sy-tile-value')).toHaveText([
+      'B004',
+      '刘建国（种植主管）',
+      '100',
+      '清洗；分拣',
+    ]);
+    await page.screenshot({ path: 'test-results/suyuan-jiagong-history.png' });
+
+    const slide = history.locator('ion-item-sliding').first();
+    await slide.evaluate((s) => (s as HTMLIonItemSlidingElement).open('end'));
+    await history.locator('.qv-slide-delete-action').first().click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('B004');
+    await alert.getByRole('button', { name: '取消' }).click();
+    await expect(items).toHaveCount(13);
+    expect(await demoControl.requests('/lumio-suyuan/base/deleteBatchInfo')).toHaveLength(0);
+
+    await slide.evaluate((s) => (s as HTMLIonItemSlidingElement).open('end'));
+    await history.locator('.qv-slide-delete-action').first().click();
+    await page.locator('ion-alert').getByRole('button', { name: '删除' }).click();
+    await expect(items).toHaveCount(12);
+    expect(await lastBody('/lumio-suyuan/base/deleteBatchInfo')).toEqual({ ids: '4' });
+    await expect(history.locator('.sy-tile-value').first()).toHaveText('B005');
+  });
+});

@@ -328,3 +328,195 @@ test.describe('processing and packaging', () => {
     await expect(history.locator('.sy-tile-value').first()).toHaveText('B005');
   });
 });
+
+test.describe('stock, circulation and inspection', () => {
+  test('stock-in: a batch before its warehouse, the two ids, then both rows empty', async ({
+    page,
+  }) => {
+    const home = await openSuyuan(page);
+    const form = await openCell(page, home, '库存信息', '.kucun-page');
+    await tap(form, '选择仓库');
+    await expectToast(page, '请先选择批次');
+    expect(await demoControl.requests('/lumio-suyuan/store')).toHaveLength(0);
+    await save(form);
+    await expectSnack(page, '批次不能为空');
+    await tap(form, '选择批次');
+    await confirmSheet(page);
+    await expect(value(form, '选择批次')).toHaveText('B010');
+    await save(form);
+    await expectSnack(page, '仓库不能为空');
+    await tap(form, '选择仓库');
+    await confirmSheet(page, 1);
+    await expect(value(form, '选择仓库')).toHaveText('2号常温库');
+    await page.screenshot({ path: 'test-results/suyuan-kucun.png' });
+    await save(form);
+    await expectToast(page, '添加成功');
+    expect(await lastBody('/lumio-suyuan/store/addStoreInfo')).toEqual({
+      storeid: 2,
+      batchid: 10,
+    });
+    await expect(value(form, '选择批次')).toHaveText('请选择');
+    await expect(value(form, '选择仓库')).toHaveText('请选择');
+
+    // The stock history: the new entry first, then the seeded one.
+    await form.locator('.sy-history-link').click();
+    const history = shown(page, '.sy-kucun-history');
+    await expect(history.locator('.sy-history-card')).toHaveCount(2);
+    const seeded = history.locator('.sy-history-card').nth(1);
+    await expect(seeded.locator('.sy-tile-value')).toHaveText([
+      'B010',
+      '¥12.00',
+      '5.0 / 箱',
+      '120箱',
+      '禾田',
+      '1号冷库',
+      '王库管',
+    ]);
+    await page.screenshot({ path: 'test-results/suyuan-kucun-history.png' });
+    await history
+      .locator('ion-item-sliding')
+      .nth(1)
+      .evaluate((s) => (s as HTMLIonItemSlidingElement).open('end'));
+    await history.locator('.qv-slide-delete-action').nth(1).click();
+    await expect(history.locator('.sy-history-card')).toHaveCount(1);
+    const sent = (await demoControl.requests('/lumio-suyuan/store/deleteStoreInfo')).at(-1);
+    expect(sent?.body).toEqual({ id: 501 });
+  });
+
+  test('circulation: cities by search, the checks, the stock hint and its history', async ({
+    page,
+  }) => {
+    const home = await openSuyuan(page);
+    const form = await openCell(page, home, '流通信息', '.liutong-page');
+    await expect(form.locator('.qv-frame-label').nth(5)).toHaveText('流通数量');
+    await tap(form, '选择批次');
+    await confirmSheet(page);
+    await expect(value(form, '选择批次')).toHaveText('B010');
+    await expect(form.locator('.qv-frame-label').nth(5)).toHaveText('流通数量（库存：120箱）');
+    await tap(form, '负责人');
+    await confirmSheet(page, 2);
+    await expect(value(form, '负责人')).toHaveText('王库管');
+
+    const pick = async (label: string, index: number) => {
+      await tap(form, label);
+      const picker = shown(page, '.liutong-city-page');
+      await picker.locator('.sy-city-search input').fill('州');
+      const rows = picker.locator('.sy-city-row');
+      await expect(rows).toHaveCount(6);
+      await rows.nth(index).click();
+      await expect(rows.nth(index)).toHaveCSS('color', 'rgb(69, 182, 73)');
+      await page.screenshot({ path: 'test-results/suyuan-city.png' });
+      await picker.locator('.qv-bar-back').click();
+      await expect(picker).toHaveCount(0);
+    };
+    await pick('流通始发地', 0);
+    await pick('流通目的地', 2);
+    await expect(value(form, '流通始发地')).toHaveText('通州区');
+    await expect(value(form, '流通目的地')).toHaveText('郑州市金水区');
+
+    // Back without a tap empties the destination.
+    await tap(form, '流通目的地');
+    const picker = shown(page, '.liutong-city-page');
+    await expect(picker.locator('.sy-city-row').first()).toBeVisible();
+    await picker.locator('.qv-bar-back').click();
+    await expect(value(form, '流通目的地')).toHaveText('请选择');
+    await save(form);
+    await expectSnack(page, '目的地不能为空');
+    await pick('流通目的地', 2);
+    await tap(form, '流通日期');
+    await confirmSheet(page);
+    await field(form, '流通数量（库存：120箱）').fill('12a');
+    await save(form);
+    await expectSnack(page, '流通数量不能为空');
+    await field(form, '流通数量（库存：120箱）').fill('130');
+    await field(form, '备注').fill('  ');
+    await save(form);
+    await expectToast(page, '添加成功');
+    const sent = await lastBody('/lumio-suyuan/transport');
+    expect(Object.keys(sent)).toHaveLength(30);
+    expect(sent).toMatchObject({
+      batchid: 501,
+      batchname: 'B010',
+      transtelmanid: 3,
+      originplace: '通州区',
+      address: '郑州市金水区',
+      quantity: 130,
+      detail: '  ',
+    });
+    await expect(form.locator('.qv-pop-value')).toHaveText([
+      '请选择',
+      '请选择',
+      '请选择',
+      '请选择',
+      '请选择',
+    ]);
+    await expect(form.locator('.qv-frame-label').nth(5)).toHaveText('流通数量');
+
+    await form.locator('.sy-history-link').click();
+    const history = shown(page, '.sy-liutong-history');
+    const card = history.locator('.sy-history-card');
+    await expect(card).toHaveCount(1);
+    await expect(card.locator('.sy-history-header')).toHaveText('王库管提交的流通信息');
+    await expect(card.locator('.sy-tile-value')).toHaveText([
+      'B010',
+      '通州区',
+      '郑州市金水区',
+      '130箱',
+      '禾田',
+      '  ',
+    ]);
+    await history
+      .locator('ion-item-sliding')
+      .evaluate((s) => (s as HTMLIonItemSlidingElement).open('end'));
+    await history.locator('.qv-slide-delete-action').click();
+    await expect(card).toHaveCount(0);
+    const deleted = (await demoControl.requests('/lumio-suyuan/transport')).at(-1);
+    expect(typeof (deleted?.body as { id?: unknown }).id).toBe('number');
+    expect(Object.keys(deleted?.body as object)).toEqual(['id']);
+  });
+
+  test('inspection: the reports joined by ",", and none refused', async ({ page }) => {
+    const home = await openSuyuan(page);
+    const form = await openCell(page, home, '质检信息', '.zhijian-page');
+    await tap(form, '选择批次');
+    await confirmSheet(page);
+    await expect(value(form, '选择批次')).toHaveText('B007');
+    await field(form, '检测单位').fill('市农产品质检站');
+    await field(form, '检测项目').fill('农残');
+    await tap(form, '送检日期');
+    await confirmSheet(page);
+    const tile = form.locator('.qv-image-tile');
+    await expect(tile.locator('.qv-image-tile-label')).toHaveText('上传检测报告');
+    await addPhoto(page, tile);
+    await addPhoto(page, tile);
+    await tile.locator('.qv-image-cell img').first().click();
+    await tile.locator('.qv-image-cell img').first().click();
+    await expect(tile.locator('.qv-image-cell img')).toHaveCount(0);
+    await save(form);
+    await expectSnack(page, '检测报告不能为空');
+    await addPhoto(page, tile);
+    await addPhoto(page, tile);
+    await page.screenshot({ path: 'test-results/suyuan-zhijian.png' });
+    await save(form);
+    await expectToast(page, '添加成功');
+    const sent = await lastBody('/lumio-suyuan/check/addCheckInfo');
+    expect(Object.keys(sent)).toHaveLength(18);
+    expect(String(sent.checkimg).split(',')).toHaveLength(2);
+    expect(sent).toMatchObject({ batchid: 7, checkunit: '市农产品质检站', checktype: null });
+    await save(form);
+    await expectSnack(page, '批次不能为空');
+
+    await form.locator('.sy-history-link').click();
+    const history = shown(page, '.sy-zhijian-history');
+    await expect(history.locator('.sy-history-card .sy-tile-value')).toHaveText([
+      'B007',
+      '市农产品质检站',
+      '农残',
+    ]);
+    await history.locator('.qv-preview-thumb').first().click();
+    await expect(page.locator('.qv-preview-layer')).toBeVisible();
+    await page.screenshot({ path: 'test-results/suyuan-zhijian-history.png' });
+    await page.locator('.qv-preview-layer').click();
+    await expect(page.locator('.qv-preview-layer')).toHaveCount(0);
+  });
+});

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
-import { shown, signInAs, signInGrower, tabButton } from './home_support';
+import { pressBack, shown, signInAs, signInGrower, tabButton } from './home_support';
 
 test.use({ locale: 'zh-CN' });
 
@@ -21,27 +21,6 @@ const notYet = (page: Page) => page.locator('.toast-message', { hasText: '此页
 async function openDrawer(page: Page) {
   await shown(page, '.qv-top-bar-avatar').click();
   await expect(shown(page, '.home-drawer')).toBeVisible();
-}
-
-/** The system Back as Ionic delivers it; true when our handler let the router go back. */
-function pressBack(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    type Handler = (next: () => void) => void;
-    const handlers: { priority: number; handler: Handler }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register: (priority: number, handler: Handler) => handlers.push({ priority, handler }),
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    let wentOn = false;
-    handlers[0]?.handler(() => {
-      wentOn = true;
-    });
-    return wentOn;
-  });
 }
 
 test.describe('home screen', () => {

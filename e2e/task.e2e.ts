@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
-import { shown, signInGrower, tabButton } from './home_support';
+import { shown, signInGrower, systemBack, tabButton } from './home_support';
 
 test.use({ locale: 'zh-CN' });
 
@@ -71,17 +71,19 @@ function column(page: Page, index: number): Locator {
     .locator('ion-picker-column-option');
 }
 
+/** Whether the option is the one its wheel rests on. */
+function resting(option: Locator): Promise<boolean> {
+  return option.evaluate(
+    (o: HTMLIonPickerColumnOptionElement) => o.closest('ion-picker-column')?.value === o.value,
+  );
+}
+
+/** Turns the wheel to the option, unless it rests there already, and waits for it to come to rest. */
 async function pick(page: Page, index: number, text: string): Promise<void> {
   const option = column(page, index).getByText(text, { exact: true });
+  if (await resting(option)) return;
   await option.click();
-  // The wheel has come to rest on it.
-  await expect
-    .poll(() =>
-      option.evaluate(
-        (o: HTMLIonPickerColumnOptionElement) => o.closest('ion-picker-column')?.value === o.value,
-      ),
-    )
-    .toBe(true);
+  await expect.poll(() => resting(option)).toBe(true);
 }
 
 test.describe('the farm-task tab', () => {
@@ -298,6 +300,11 @@ test.describe('the farm-task tab', () => {
       await stats.locator('.task-month').click();
       await expect(shown(page, 'ion-modal.qv-sheet').last()).toContainText('选择结束日期');
       await expect(column(page, 0).first()).toHaveText('2022');
+      // The wheels open on the month shown before they are turned.
+      const [shownYear] = ((await stats.locator('.task-month').textContent()) ?? '').split('-');
+      await expect
+        .poll(() => resting(column(page, 0).getByText(shownYear ?? '', { exact: true })))
+        .toBe(true);
       await pick(page, 0, year);
       await pick(page, 1, month);
       await shown(page, 'ion-modal.qv-sheet').last().getByRole('button', { name: '确 定' }).click();
@@ -330,6 +337,16 @@ test.describe('the farm-task tab', () => {
     await pickMonth('2023', '02');
     await expect(stats.locator('.task-month')).toHaveText('2023-02');
     await expect(stats.locator('.task-top-value')).toHaveText(['-', '-']);
+
+    // Back with the month picker open closes the picker only; the next Back the page.
+    await stats.locator('.task-month').click();
+    await expect(shown(page, 'ion-modal.qv-sheet')).toHaveCount(1);
+    await systemBack(page);
+    await expect(shown(page, 'ion-modal.qv-sheet')).toHaveCount(0);
+    await expect(stats.locator('.task-month')).toHaveText('2023-02');
+    await systemBack(page);
+    await expect(shown(page, '.task-statistic-page')).toHaveCount(0);
+    await expect(tab.locator('.task-record').first()).toBeVisible();
     await expectDefined(page, ['ion-segment', 'ion-segment-button', 'ion-picker-column']);
   });
 });

@@ -12,11 +12,17 @@ const readers: Record<Kind, (map: JsonMap, key: string) => string | number | nul
   number: optNum,
 };
 
+type Reader = readonly (readonly [string, (map: JsonMap, key: string) => string | number | null])[];
+
+/** The table's keys with their readers, worked out once: a reply may hold thousands of records. */
+function readerOf<T extends Record<string, Kind>>(kinds: T): Reader {
+  return Object.entries(kinds).map(([key, kind]) => [key, readers[kind]] as const);
+}
+
 /** Every key of the table, read by its kind; a value of another kind fails the whole record. */
-function readFields<T extends Record<string, Kind>>(map: JsonMap, kinds: T): Fields<T> {
-  const out: Record<string, string | number | null> = {};
-  for (const [key, kind] of Object.entries(kinds)) out[key] = readers[kind](map, key);
-  return out as Fields<T>;
+function readFields(map: JsonMap, reader: Reader, target: object): void {
+  const out = target as Record<string, string | number | null>;
+  for (const [key, read] of reader) out[key] = read(map, key);
 }
 
 /** The text before the first blank, or the whole text. */
@@ -67,6 +73,7 @@ const subJobKinds = {
 
 export type FarmSubJobFields = Fields<typeof subJobKinds>;
 const subJobKeys = Object.keys(subJobKinds) as (keyof FarmSubJobFields)[];
+const subJobReader = readerOf(subJobKinds);
 
 /** One piece of farm work in given greenhouses. */
 export class FarmSubJob implements FarmSubJobFields {
@@ -126,7 +133,9 @@ export class FarmSubJob implements FarmSubJobFields {
   }
 
   static fromJson(json: unknown): FarmSubJob {
-    return new FarmSubJob(readFields(asMap(json), subJobKinds));
+    const job = new FarmSubJob();
+    readFields(asMap(json), subJobReader, job);
+    return job;
   }
 
   /** Every key in order, nulls included. */
@@ -168,6 +177,7 @@ const jobKinds = {
 } as const satisfies Record<string, Kind>;
 
 export type FarmJobFields = Fields<typeof jobKinds> & { jobs: (FarmSubJob | null)[] | null };
+const jobReader = readerOf(jobKinds);
 
 /** Group statuses as the service counts them. */
 export const FarmJobStatus = {
@@ -204,12 +214,12 @@ export class FarmJob implements FarmJobFields {
 
   static fromJson(json: unknown): FarmJob {
     const map = asMap(json);
-    return new FarmJob({
-      ...readFields(map, jobKinds),
-      jobs: optList(map, 'jobs', (element) =>
-        element === null ? null : FarmSubJob.fromJson(element),
-      ),
-    });
+    const group = new FarmJob();
+    readFields(map, jobReader, group);
+    group.jobs = optList(map, 'jobs', (element) =>
+      element === null ? null : FarmSubJob.fromJson(element),
+    );
+    return group;
   }
 
   /** Every key in order, nulls included; the sub-jobs stay records. */

@@ -1,9 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoClient } from '../../demo/client.ts';
 import { SceneAPI } from '../api/scene';
 import { WarningAPI } from '../api/warning';
 import { registry } from '../logic/registry';
 import { SceneLogic } from '../logic/scene_logic';
+import { TaskLogic } from '../logic/task_logic';
+import { QVFilterCellModel, QVFilterModel } from '../models/filter';
 import { WebGeofenceClient } from '../platform/geofence';
 import { recordOverlay } from '../test_support';
 import { signInToDemo } from '../test_support_node';
@@ -48,5 +50,25 @@ describe('tab taps', () => {
     for (const slot of Object.values(tabSlots)) slot.onTap();
     await new Promise((r) => setTimeout(r, 200));
     expect(await paths()).toEqual(['/nxverdan/warn/unconfirmedAmount?']);
+  });
+
+  it('the task tab clears the record filter and reloads the counts, without waiting', async () => {
+    const logic = new TaskLogic();
+    logic.houses = [
+      new QVFilterModel('禾田示范园区', [new QVFilterCellModel('101', '1号连栋温室')]),
+    ];
+    // Registered without its start, so that only the tap asks.
+    vi.spyOn(logic, 'onInit').mockImplementation(() => undefined);
+    registry.put(logic);
+    tabSlots.task.onTap();
+    expect(logic.houses).toEqual([]);
+    // Both go out at once, so they may arrive in either order.
+    await expect
+      .poll(async () => (await paths()).sort())
+      .toEqual([
+        '/lumio-device-user-manager/farming/job/jobList?status=1&order=endTime%20desc',
+        '/lumio-device-user-manager/farming/manager/jobStatistic?',
+      ]);
+    await expect.poll(() => logic.records.length).toBeGreaterThan(0);
   });
 });

@@ -25,6 +25,7 @@ export const AddedKey = {
   mqttNotSent: '指令未发送',
   packSizeZero: '包装规格不能为0',
   deleteBatch: '将删除批次“{name}”本身，它的全部溯源信息随之删除。',
+  viewPhoto: '查看大图',
 } as const;
 
 export const addedTexts: Record<string, string> = {
@@ -50,4 +51,5 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.mqttNotSent]: 'The command was not sent.',
   [AddedKey.packSizeZero]: 'The packaging size cannot be 0.',
   [AddedKey.deleteBatch]: 'This deletes batch "{name}" itself, with all its traceability records.',
+  [AddedKey.viewPhoto]: 'View the photo',
 };

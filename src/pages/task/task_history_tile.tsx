@@ -1,5 +1,6 @@
 // One farm record as a step of the timeline: the date, a dot on the dashed line, and a card with
 // the farming type, the remark, the photos, the greenhouses and the time.
+import { memo } from 'react';
 import type { FarmSubJob } from '../../models/task';
 import { PadLeftZero } from '../../utils/formats';
 import { QV } from '../../utils/qv';
@@ -7,9 +8,8 @@ import { R } from '../../utils/r';
 import { assetUrl } from '../base/asset';
 import { GradientDot } from '../base/dot';
 import { QVCard } from '../base/qv_card';
-import { QVDashLine } from '../base/qv_dash_line';
-import { QVPreviewImage } from '../base/qv_preview_image';
 import { QVUserAvatar } from '../base/qv_user_avatar';
+import { PhotoThumb } from './task_photo_preview';
 
 /** Every row of the record list is this high. */
 export const kRecordHeight = 176;
@@ -52,7 +52,8 @@ const clamp = (lines: number) =>
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-export function TaskHistoryTile({ job }: { job: FarmSubJob }) {
+/** Drawn again only when its record changes, so scrolling builds only the rows coming in. */
+export const TaskHistoryTile = memo(function TaskHistoryTile({ job }: { job: FarmSubJob }) {
   const { day, year, time } = recordTexts(job);
   const photos = (job.images ?? '').split(',');
   return (
@@ -89,9 +90,16 @@ export function TaskHistoryTile({ job }: { job: FarmSubJob }) {
         >
           <GradientDot size={10} />
         </span>
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <QVDashLine />
-        </div>
+        {/* The dashes of the shared dashed line, one 1-px dash every 2 px, drawn as one box. */}
+        <div
+          className="task-history-line"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            width: 0.5,
+            background: `repeating-linear-gradient(to bottom, ${R.color.green} 0 1px, transparent 1px 2px)`,
+          }}
+        />
       </div>
       <div
         style={{
@@ -134,10 +142,7 @@ export function TaskHistoryTile({ job }: { job: FarmSubJob }) {
               }}
             >
               {photos.map((url, i) => (
-                // A photo opens itself, not the record.
-                <div key={i} style={{ flex: 'none' }} onClick={(event) => event.stopPropagation()}>
-                  <QVPreviewImage size={kThumb} url={url} />
-                </div>
+                <PhotoThumb key={i} url={url} size={kThumb} />
               ))}
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
@@ -161,4 +166,4 @@ export function TaskHistoryTile({ job }: { job: FarmSubJob }) {
       </div>
     </div>
   );
-}
+});

@@ -1,7 +1,7 @@
 // The "生产" tab: the task center and traceability cards, "我的任务" with its status tiles and
 // the statistics link, and over them the sliding panel of farm records with its filter drawer.
 import { menu } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Nav } from '../../logic/navigation';
 import { useLogic, usePutLogic } from '../../logic/registry';
 import { TaskLogic } from '../../logic/task_logic';
@@ -20,6 +20,7 @@ import { QVTopBar } from '../base/qv_top_bar';
 import { SlidingPanel } from '../base/sliding_panel';
 import { homeInsets } from '../tabbar_hooks';
 import { kRecordHeight, TaskHistoryTile } from './task_history_tile';
+import { PhotoPreviewHost } from './task_photo_preview';
 
 /** Space after the last record, so it can be scrolled above the lower screen edge. */
 const kListTail = 280;
@@ -161,16 +162,40 @@ function MyTasks({ logic }: { logic: TaskLogic }) {
   );
 }
 
+/** The rows to build for a scroll position: those in view and a few beyond each edge. */
+export function rowWindow(
+  top: number,
+  height: number,
+  count: number,
+): { first: number; last: number } {
+  const first = Math.max(0, Math.floor(top / kRecordHeight) - kOverscan);
+  const last = Math.min(
+    count,
+    Math.ceil((top + Math.max(height, kRecordHeight)) / kRecordHeight) + kOverscan,
+  );
+  return { first, last };
+}
+
 /** Only the rows near the view are built; the list below scrolls inside the panel. */
 function RecordList({ records }: { records: readonly FarmSubJob[] }) {
   const box = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: 0 });
+  const [rowsShown, setRowsShown] = useState({ first: 0, last: 0 });
   const frame = useRef(0);
+  const count = records.length;
+
+  /** A scroll redraws the list only when another row comes into the window. */
+  const measure = useCallback(() => {
+    const el = box.current;
+    if (el === null) return;
+    const next = rowWindow(el.scrollTop, el.clientHeight, count);
+    setRowsShown((shown) =>
+      shown.first === next.first && shown.last === next.last ? shown : next,
+    );
+  }, [count]);
 
   useLayoutEffect(() => {
     const el = box.current;
     if (el === null) return;
-    const measure = () => setView({ top: el.scrollTop, height: el.clientHeight });
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
@@ -178,31 +203,23 @@ function RecordList({ records }: { records: readonly FarmSubJob[] }) {
       observer.disconnect();
       cancelAnimationFrame(frame.current);
     };
-  }, []);
+  }, [measure]);
 
   // A new query's records start at the top.
   useLayoutEffect(() => {
     const el = box.current;
-    if (el === null || el.scrollTop === 0) return;
+    if (el === null) return;
     el.scrollTop = 0;
-    setView((v) => ({ ...v, top: 0 }));
-  }, [records]);
+    measure();
+  }, [records, measure]);
 
   const onScroll = () => {
     cancelAnimationFrame(frame.current);
-    frame.current = requestAnimationFrame(() => {
-      const el = box.current;
-      if (el !== null) setView({ top: el.scrollTop, height: el.clientHeight });
-    });
+    frame.current = requestAnimationFrame(measure);
   };
 
-  const first = Math.max(0, Math.floor(view.top / kRecordHeight) - kOverscan);
-  const last = Math.min(
-    records.length,
-    Math.ceil((view.top + Math.max(view.height, kRecordHeight)) / kRecordHeight) + kOverscan,
-  );
   const rows: number[] = [];
-  for (let i = first; i < last; i += 1) rows.push(i);
+  for (let i = rowsShown.first; i < rowsShown.last; i += 1) rows.push(i);
 
   return (
     <div
@@ -211,7 +228,7 @@ function RecordList({ records }: { records: readonly FarmSubJob[] }) {
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
       onScroll={onScroll}
     >
-      <div style={{ position: 'relative', height: records.length * kRecordHeight + kListTail }}>
+      <div style={{ position: 'relative', height: count * kRecordHeight + kListTail }}>
         {rows.map((i) => {
           const job = records[i];
           if (job === undefined) return null;
@@ -271,39 +288,41 @@ export function TaskPage() {
   const logic = usePutLogic(() => new TaskLogic());
   const { min, max } = useScreenHeights();
   return (
-    <div
-      className="task-page"
-      style={{ height: '100%', position: 'relative', background: R.color.background }}
-    >
+    <PhotoPreviewHost>
       <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          height: 'calc(env(safe-area-inset-top) + 160px)',
-          background: R.color.main,
-        }}
-      />
-      <SlidingPanel
-        minHeight={min}
-        maxHeight={max}
-        panelStyle={{
-          borderRadius: '20px 20px 0 0',
-          background: R.color.white,
-          boxShadow: R.color.shadow,
-        }}
-        header={<PanelHeader />}
-        body={
-          <div style={{ paddingTop: 'env(safe-area-inset-top)', paddingInline: 16 }}>
-            <QVTopBar onTap={() => void PagesPath.push(Pages.taskPublish)} />
-            <StatisticRow />
-            <MyTasks logic={logic} />
-          </div>
-        }
+        className="task-page"
+        style={{ height: '100%', position: 'relative', background: R.color.background }}
       >
-        <Records />
-      </SlidingPanel>
-    </div>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            height: 'calc(env(safe-area-inset-top) + 160px)',
+            background: R.color.main,
+          }}
+        />
+        <SlidingPanel
+          minHeight={min}
+          maxHeight={max}
+          panelStyle={{
+            borderRadius: '20px 20px 0 0',
+            background: R.color.white,
+            boxShadow: R.color.shadow,
+          }}
+          header={<PanelHeader />}
+          body={
+            <div style={{ paddingTop: 'env(safe-area-inset-top)', paddingInline: 16 }}>
+              <QVTopBar onTap={() => void PagesPath.push(Pages.taskPublish)} />
+              <StatisticRow />
+              <MyTasks logic={logic} />
+            </div>
+          }
+        >
+          <Records />
+        </SlidingPanel>
+      </div>
+    </PhotoPreviewHost>
   );
 }

@@ -2,7 +2,14 @@
 // labour of a month with the bars of its year and a half gauge of the share used.
 import { IonContent, IonPage } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { TaskAPI } from '../../api/task';
 import { registry } from '../../logic/registry';
 import { errorText, reportError } from '../../logic/setup';
@@ -35,6 +42,12 @@ const kStatusCards = [
   ['被驳回', 'rejected', '#F53F3F'],
 ] as const;
 
+/** Light words on the dark head; the chosen segment dark on its white thumb. */
+const segmentColors = {
+  '--color': 'rgba(255, 255, 255, 0.85)',
+  '--color-checked': R.color.main,
+} as CSSProperties;
+
 /** The month and its figures, changed together once both replies are in. */
 interface Labour {
   month: Date;
@@ -66,6 +79,16 @@ function WhiteCard({ children, height }: { children: ReactNode; height?: number 
       {children}
     </QVCard>
   );
+}
+
+/** The year's figures, then the month's; a failure of either fails the whole. */
+async function labourOf(month: Date): Promise<Labour> {
+  const year = await TaskAPI.getFarmJobUsedYearStatistic(month.getFullYear());
+  const figures = await TaskAPI.getFarmJobUsedMonthStatistic(
+    month.getMonth() + 1,
+    month.getFullYear(),
+  );
+  return { month, year, figures };
 }
 
 /** A ring filled clockwise from its leftmost point; only its upper half can fill. */
@@ -132,18 +155,13 @@ export function TaskStatisticPage() {
   }));
   const open = useRef(true);
 
-  const getData = async (month: Date) => {
-    const year = await TaskAPI.getFarmJobUsedYearStatistic(month.getFullYear());
-    const figures = await TaskAPI.getFarmJobUsedMonthStatistic(
-      month.getMonth() + 1,
-      month.getFullYear(),
+  const load = useCallback((month: Date) => {
+    labourOf(month).then(
+      (next) => open.current && setLabour(next),
+      // The request has shown its toast; the page keeps the month and figures it showed.
+      (error: unknown) => void reportError(errorText(error)),
     );
-    if (open.current) setLabour({ month, year, figures });
-  };
-  const load = (month: Date) => {
-    // A failure has shown its toast; the page keeps the month and figures it showed.
-    getData(month).catch((error: unknown) => void reportError(errorText(error)));
-  };
+  }, []);
 
   useEffect(() => {
     open.current = true;
@@ -151,9 +169,7 @@ export function TaskStatisticPage() {
     return () => {
       open.current = false;
     };
-    // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [load]);
 
   const pickMonth = () =>
     showQVPicker((sheet) => (
@@ -202,11 +218,16 @@ export function TaskStatisticPage() {
         <div className="task-statistic-head" style={{ background: R.color.main, padding: 16 }}>
           <IonSegment
             className="task-statistic-tabs"
+            style={{ background: 'rgba(255, 255, 255, 0.12)' }}
             value={String(tab)}
             onIonChange={(event) => setTab(event.detail.value === '1' ? 1 : 0)}
           >
-            <IonSegmentButton value="0">{tr('任务统计')}</IonSegmentButton>
-            <IonSegmentButton value="1">{tr('用工统计')}</IonSegmentButton>
+            <IonSegmentButton value="0" style={segmentColors}>
+              {tr('任务统计')}
+            </IonSegmentButton>
+            <IonSegmentButton value="1" style={segmentColors}>
+              {tr('用工统计')}
+            </IonSegmentButton>
           </IonSegment>
           <div style={{ display: 'flex', marginTop: 16 }}>
             {headFigures(tab, counts, labour.figures).map((figure) => (

@@ -11,6 +11,7 @@ import { tr } from '../../utils/translation';
 import { IonRefresher, IonRefresherContent } from '../base/ionic/refresher';
 import { QVAppBar } from '../base/qv_app_bar';
 import { TaskHistoryTile } from './task_history_tile';
+import { PhotoPreviewHost } from './task_photo_preview';
 
 const divider = <div style={{ height: 0.5, background: '#e5e5e5' }} />;
 
@@ -65,7 +66,9 @@ export function TaskSubInfoPage() {
           }}
         >
           <div style={{ paddingTop: 12 }}>
-            <TaskHistoryTile job={job} />
+            <PhotoPreviewHost>
+              <TaskHistoryTile job={job} />
+            </PhotoPreviewHost>
           </div>
           <div className="task-remarks" style={{ background: R.color.white, padding: '0 16px' }}>
             <div

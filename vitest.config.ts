@@ -25,6 +25,7 @@ export default defineConfig({
           fileParallelism: false,
           environment: 'node',
           include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
+          setupFiles: ['src/node_test_setup.ts'],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
         },
       },

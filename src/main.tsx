@@ -4,6 +4,7 @@ import { MyApp } from './app';
 import { openStore } from './pages/welcome';
 import { errorText, getVersion, reportError, setupEasyLoading } from './logic/setup';
 import { setupSystemChrome } from './platform/chrome';
+import { loadTexts } from './utils/translation';
 
 function report(error: unknown): void {
   // A request that ended in sign-out is not an error: the sign-in page is already opening.
@@ -26,6 +27,8 @@ const root = createRoot(document.getElementById('root') as HTMLElement, {
 });
 // The welcome page waits for the store and handles a failed open.
 openStore().catch(() => undefined);
+// The texts load beside the first screen, which needs none; pages wait for them.
+loadTexts().catch(() => undefined);
 root.render(<MyApp />);
 
 void setupSystemChrome().catch(report);

@@ -4,6 +4,7 @@ import { createElement, lazy, useEffect, type ComponentType } from 'react';
 import { Nav } from './logic/navigation';
 import { keepOnBack } from './platform/back_desktop';
 import { AddedKey } from './utils/added_texts';
+import { loadTexts } from './utils/translation';
 import { Overlay } from './utils/overlay';
 import { QV } from './utils/qv';
 
@@ -82,7 +83,8 @@ function loadPage(route: string): PageModule {
   if (page === undefined) {
     const loader = pageLoaders[route];
     if (loader === undefined) return Promise.reject(new Error(`No route ${route}`));
-    page = loader();
+    // No page shows before the texts it looks up.
+    page = Promise.all([loader(), loadTexts()]).then(([module]) => module);
     loading.set(route, page);
     // A failed load (the network was down) is tried again next time.
     page.catch(() => loading.delete(route));

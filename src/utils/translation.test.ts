@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AddedKey, addedTexts } from './added_texts';
 import { andOrRemark, QVTexts } from './qv_texts';
-import { createTexts, localeText, lookupOrder } from './translation';
+import { localeText } from './translation';
+import { createTexts, lookupOrder } from './translation_table';
 
 const chinese = ['zh-CN', 'zh_CN', 'zh-TW', 'zh-HK', 'zh-Hant-TW', 'zh-Hans', 'zh'];
 const english = ['en-US', 'en_US', 'en-GB', 'en-Latn-US', 'en', 'de-DE', 'fr', 'ja-JP', 'pt-BR'];
@@ -98,6 +99,9 @@ describe('tr', () => {
       const device = await import('./translation');
       language.value = 'zh-CN';
       expect(device.deviceLocale).toBe('de_DE');
+      // Before the tables come a key shows as it is; after, in the start locale's language.
+      expect(device.tr('场景')).toBe('场景');
+      await device.loadTexts();
       expect(device.tr('场景')).toBe('scene');
     } finally {
       vi.unstubAllGlobals();

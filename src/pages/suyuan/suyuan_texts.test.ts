@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AddedKey } from '../../utils/added_texts';
-import { createTexts } from '../../utils/translation';
+import { createTexts } from '../../utils/translation_table';
 import { erpCheck } from './erp_page';
 import { SyShengchan } from '../../models/suyuan';
 

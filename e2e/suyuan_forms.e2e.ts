@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
-import { shown } from './home_support';
+import { shown, systemBack } from './home_support';
 import {
   confirmSheet,
   expectSnack,
@@ -519,4 +519,50 @@ test.describe('stock, circulation and inspection', () => {
     await page.locator('.qv-preview-layer').click();
     await expect(page.locator('.qv-preview-layer')).toHaveCount(0);
   });
+});
+
+test('each opening of a form starts afresh; Back closes an open sheet first', async ({ page }) => {
+  const home = await openSuyuan(page);
+  const first = await openCell(page, home, '灌溉', '.shengchan-page');
+  await tap(first, '选择批次');
+  await expect(page.locator('ion-modal.show-modal .qv-sheet-button')).toBeVisible();
+  await systemBack(page);
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  await expect(first).toBeVisible();
+  await field(first, '灌溉方式').fill('喷灌');
+
+  // Its history is the irrigation one; back to the form as it was.
+  await first.locator('.sy-history-link').click();
+  const history = shown(page, '.sy-shengchan-history');
+  await expect(history.locator('.qv-refresher-footer')).toHaveText('没有更多信息');
+  expect(
+    (await demoControl.requests('/lumio-suyuan/process/getPlantRecordtListPage')).map(
+      (r) => r.query.typeid,
+    ),
+  ).toEqual(['5']);
+  await systemBack(page);
+  await expect(history).toHaveCount(0);
+  await expect(field(first, '灌溉方式')).toHaveValue('喷灌');
+  await first.locator('.qv-bar-back').click();
+  await expect(first).toHaveCount(0);
+
+  const again = await openCell(page, home, '灌溉', '.shengchan-page');
+  await expect(field(again, '灌溉方式')).toHaveValue('');
+  await again.locator('.qv-bar-back').click();
+  const other = await openCell(page, home, '其他', '.shengchan-page');
+  await expect(other.locator('.qv-frame-label')).toHaveText([
+    '选择批次',
+    '操作明细',
+    '操作日期',
+    '负责人',
+  ]);
+
+  // A failed batch load: the service's message, then no sheet.
+  await demoControl.queue('/lumio-suyuan/base/getBatchInfoList', {
+    body: { code: 500, msg: '批次服务异常' },
+  });
+  await tap(other, '选择批次');
+  await expect(page.locator('ion-toast').filter({ hasText: '批次服务异常' })).toHaveCount(1);
+  await expect(page.locator('ion-toast').filter({ hasText: '暂无批次信息' })).toHaveCount(1);
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 });

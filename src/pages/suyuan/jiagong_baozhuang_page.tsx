@@ -2,7 +2,6 @@
 // its next stage and sends the whole batch back. One screen, two modes by its title.
 import { useReducer, useState } from 'react';
 import { SuyuanAPI } from '../../api/suyuan';
-import { useNavArg } from '../../logic/navigation';
 import type { SyFuzeren, SyPici } from '../../models/suyuan';
 import { readInt, readReal } from '../../utils/formats';
 import { Overlay } from '../../utils/overlay';
@@ -20,7 +19,15 @@ import {
   processinfoText,
   type JiagongStep,
 } from './sy_form_rules';
-import { SyDateRow, SyFormPage, SyInputRow, pickDay, useSave, ymd } from './sy_form_parts';
+import {
+  SyDateRow,
+  SyFormPage,
+  SyInputRow,
+  pickDay,
+  useSave,
+  ymd,
+  OpenedPage,
+} from './sy_form_parts';
 import { SyBatchRow, SyPersonRow, batchesOfStage } from './sy_rows';
 
 interface Choice {
@@ -65,8 +72,7 @@ function StepBlock({ step, onDate }: { step: JiagongStep; onDate: () => void }) 
   );
 }
 
-export function JiagongBaozhuangPage() {
-  const arg = useNavArg<JiagongBaozhuangArg>();
+function JiagongBaozhuangForm({ arg }: { arg: JiagongBaozhuangArg | undefined }) {
   const title = arg?.title ?? '';
   const jiagong = title === tr('加工');
   const [persons] = useState(() => QV.syFuzeren);
@@ -111,7 +117,6 @@ export function JiagongBaozhuangPage() {
 
   return (
     <SyFormPage
-      className="jiagong-baozhuang-page"
       title={title}
       history="/JiagongBaozhuangHistoryPage"
       historyArg={{ title } satisfies JiagongBaozhuangArg}
@@ -198,5 +203,15 @@ export function JiagongBaozhuangPage() {
         </div>
       )}
     </SyFormPage>
+  );
+}
+
+export function JiagongBaozhuangPage() {
+  return (
+    <OpenedPage<JiagongBaozhuangArg>
+      route="/JiagongBaozhuangPage"
+      className="sy-form-page jiagong-baozhuang-page"
+      body={(arg) => <JiagongBaozhuangForm arg={arg} />}
+    />
   );
 }

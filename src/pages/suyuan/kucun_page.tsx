@@ -6,7 +6,7 @@ import { Overlay } from '../../utils/overlay';
 import { tr } from '../../utils/translation';
 import { QVPopTile } from '../base/form_rows';
 import { kucunCheck } from './sy_form_rules';
-import { SyFormPage, useSave } from './sy_form_parts';
+import { SyFormPage, useSave, OpenedPage } from './sy_form_parts';
 import { SyBatchRow, batchesOfStage, chooseFrom } from './sy_rows';
 
 const readyForStock = batchesOfStage(4);
@@ -15,7 +15,7 @@ function write<T extends object>(target: T, change: Partial<T>): void {
   Object.assign(target, change);
 }
 
-export function KucunPage() {
+function KucunForm() {
   const [batch, setBatch] = useState<SyPici | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const loading = useRef(false);
@@ -52,16 +52,17 @@ export function KucunPage() {
   );
 
   return (
-    <SyFormPage
-      className="kucun-page"
-      title={tr('生产入库')}
-      history="/KucunHistoryPage"
-      onSave={save}
-    >
+    <SyFormPage title={tr('生产入库')} history="/KucunHistoryPage" onSave={save}>
       <div className="sy-form-block">
         <SyBatchRow value={batch?.batchname} load={readyForStock} onChosen={setBatch} />
         <QVPopTile label={tr('选择仓库')} value={batch?.storeName} onTap={chooseStore} />
       </div>
     </SyFormPage>
+  );
+}
+
+export function KucunPage() {
+  return (
+    <OpenedPage route="/KucunPage" className="sy-form-page kucun-page" body={() => <KucunForm />} />
   );
 }

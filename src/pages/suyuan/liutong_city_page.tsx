@@ -1,8 +1,6 @@
 // The city picker of the circulation form: the process-wide city names, searched by a plain
 // substring. Only the rows near the view are built, as the list runs to thousands.
-import { IonPage } from '@ionic/react';
 import { useMemo, useState } from 'react';
-import { useNavArg } from '../../logic/navigation';
 import { QV } from '../../utils/qv';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
@@ -10,14 +8,14 @@ import { assetUrl } from '../base/asset';
 import { QVLightAppBar } from '../base/qv_app_bar';
 import type { CityPickArg } from './suyuan_args';
 import { filterCities } from './sy_form_rules';
+import { OpenedPage } from './sy_form_parts';
 import './suyuan.css';
 
 const kRowHeight = 50;
 /** Rows built beyond the view on either side. */
 const kOverscan = 8;
 
-export function LiutongCityPage() {
-  const arg = useNavArg<CityPickArg>();
+function CityList({ arg }: { arg: CityPickArg | undefined }) {
   const [cities] = useState(() => QV.syCities);
   const [text, setText] = useState('');
   const [chosen, setChosen] = useState('');
@@ -36,11 +34,8 @@ export function LiutongCityPage() {
   };
 
   return (
-    <IonPage className="liutong-city-page">
-      <QVLightAppBar
-        title={tr('选择城市')}
-        action={<span />}
-      />
+    <>
+      <QVLightAppBar title={tr('选择城市')} action={<span />} />
       <div className="sy-city-search">
         <img src={assetUrl('assets/qa/sousuo.png')} alt="" style={{ width: 16, height: 16 }} />
         <input
@@ -90,6 +85,16 @@ export function LiutongCityPage() {
           })}
         </div>
       </div>
-    </IonPage>
+    </>
+  );
+}
+
+export function LiutongCityPage() {
+  return (
+    <OpenedPage<CityPickArg>
+      route="/LiutongCityPage"
+      className="liutong-city-page"
+      body={(arg) => <CityList arg={arg} />}
+    />
   );
 }

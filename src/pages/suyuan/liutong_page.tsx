@@ -9,7 +9,15 @@ import { tr } from '../../utils/translation';
 import { QVPopTile } from '../base/form_rows';
 import { CityPickArg } from './suyuan_args';
 import { liutongCheck, quantityLabel } from './sy_form_rules';
-import { SyDateRow, SyFormPage, SyInputRow, useSave, useWorkingRecord, ymd } from './sy_form_parts';
+import {
+  SyDateRow,
+  SyFormPage,
+  SyInputRow,
+  useSave,
+  useWorkingRecord,
+  ymd,
+  OpenedPage,
+} from './sy_form_parts';
 import { SyBatchRow, SyPersonRow } from './sy_rows';
 
 /** The stock entries offered: the first 100. */
@@ -21,7 +29,7 @@ async function pickCity(): Promise<string> {
   return arg.chosen;
 }
 
-export function LiutongPage() {
+function LiutongForm() {
   const form = useWorkingRecord(() => new SyLiutong());
   const r = form.record;
   // Only for the stock hint of the quantity label.
@@ -37,12 +45,7 @@ export function LiutongPage() {
   );
 
   return (
-    <SyFormPage
-      className="liutong-page"
-      title={tr('流通信息')}
-      history="/LiutongHistoryPage"
-      onSave={save}
-    >
+    <SyFormPage title={tr('流通信息')} history="/LiutongHistoryPage" onSave={save}>
       <div key={form.generation} className="sy-form-block">
         <SyBatchRow
           value={r.batchname}
@@ -84,5 +87,15 @@ export function LiutongPage() {
         />
       </div>
     </SyFormPage>
+  );
+}
+
+export function LiutongPage() {
+  return (
+    <OpenedPage
+      route="/LiutongPage"
+      className="sy-form-page liutong-page"
+      body={() => <LiutongForm />}
+    />
   );
 }

@@ -1,7 +1,6 @@
 // The production record form: one operation on a batch, its type's rows, the day, the person
 // in charge and up to four photos; after a save the form starts on an empty record again.
 import { SuyuanAPI } from '../../api/suyuan';
-import { useNavArg } from '../../logic/navigation';
 import { SyShengchan } from '../../models/suyuan';
 import { DateString } from '../../utils/formats';
 import { tr } from '../../utils/translation';
@@ -15,11 +14,11 @@ import {
   SyInputRow,
   useSave,
   useWorkingRecord,
+  OpenedPage,
 } from './sy_form_parts';
 import { SyBatchRow, SyPersonRow } from './sy_rows';
 
-export function ShengchanPage() {
-  const arg = useNavArg<ShengchanArg>();
+function ShengchanForm({ arg }: { arg: ShengchanArg | undefined }) {
   const title = arg?.title ?? '';
   const typeid = arg?.typeid ?? null;
   const form = useWorkingRecord(() => new SyShengchan({ typeid }));
@@ -35,7 +34,6 @@ export function ShengchanPage() {
 
   return (
     <SyFormPage
-      className="shengchan-page"
       title={tr(title)}
       history="/SyShengchanHistoryPage"
       historyArg={history}
@@ -83,5 +81,15 @@ export function ShengchanPage() {
         />
       </div>
     </SyFormPage>
+  );
+}
+
+export function ShengchanPage() {
+  return (
+    <OpenedPage<ShengchanArg>
+      route="/ShengchanPage"
+      className="sy-form-page shengchan-page"
+      body={(arg) => <ShengchanForm arg={arg} />}
+    />
   );
 }

@@ -1,7 +1,9 @@
 // The frame and rows every traceability form is built from: the app bar with the history icon
 // and save, text rows bound to a record key, the date row and the water-quality choice.
 import { IonContent, IonPage } from '@ionic/react';
-import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useNavArg } from '../../logic/navigation';
 import { openRoute } from '../../routes';
 import { DateString } from '../../utils/formats';
 import { Overlay } from '../../utils/overlay';
@@ -17,11 +19,10 @@ import './suyuan.css';
 export const kDateConfirm = '确  定';
 
 /**
- * A form page: the translated title, the history icon opening `history` with `historyArg`, the
- * save icon and one scrolling list of rows (`grey` lays them in white blocks on grey).
+ * A form: the translated title, the history icon opening `history` with `historyArg`, the save
+ * icon and one scrolling list of rows (`grey` lays them in white blocks on grey).
  */
 export function SyFormPage({
-  className,
   title,
   history,
   historyArg,
@@ -29,7 +30,6 @@ export function SyFormPage({
   grey = false,
   children,
 }: {
-  className: string;
   title: string;
   history: string;
   historyArg?: unknown;
@@ -38,7 +38,7 @@ export function SyFormPage({
   children: ReactNode;
 }) {
   return (
-    <IonPage className={`sy-form-page ${className}`}>
+    <>
       <QVLightAppBar
         title={title}
         other={
@@ -67,7 +67,7 @@ export function SyFormPage({
           {children}
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
@@ -211,4 +211,39 @@ export function useWorkingRecord<T extends object>(make: () => T): WorkingRecord
     write: (change) => assign(state.record, change),
     reset: () => setState((s) => ({ record: make(), generation: s.generation + 1 })),
   };
+}
+
+/**
+ * Which opening of its route a page shows, and its argument. The outlet may show a new opening
+ * of a route in the view of the last one, and a covered page sees the location of the page on
+ * top, so the opening is taken only while the page's own route is on top.
+ */
+export function useOpening<T>(route: string): { key: string; arg: T | undefined } {
+  const arg = useNavArg<T>();
+  const { pathname, search } = useLocation();
+  const [opening, setOpening] = useState(() => ({ key: search, arg }));
+  if (pathname === route && search !== opening.key) {
+    const next = { key: search, arg };
+    setOpening(next);
+    return next;
+  }
+  return opening;
+}
+
+/** A page whose content starts afresh with each opening of `route`. */
+export function OpenedPage<T>({
+  route,
+  className,
+  body,
+}: {
+  route: string;
+  className: string;
+  body: (arg: T | undefined) => ReactNode;
+}) {
+  const opening = useOpening<T>(route);
+  return (
+    <IonPage className={className}>
+      <Fragment key={opening.key}>{body(opening.arg)}</Fragment>
+    </IonPage>
+  );
 }

@@ -1,9 +1,7 @@
 // The five record histories: what each form has submitted, a card per entry, and a swipe that
 // deletes the entry. They share the page frame, the card and its rows.
-import { IonPage } from '@ionic/react';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { SuyuanAPI } from '../../api/suyuan';
-import { useNavArg } from '../../logic/navigation';
 import type { SyLiutong, SyPici, SyShengchan, SyZhijian } from '../../models/suyuan';
 import { AddedKey } from '../../utils/added_texts';
 import { confirmDialog } from '../../utils/dialog';
@@ -27,6 +25,7 @@ import {
   stepsText,
   typeRowsOfType,
 } from './sy_form_rules';
+import { OpenedPage } from './sy_form_parts';
 import { NearView } from './sy_near_view';
 import './suyuan.css';
 
@@ -131,19 +130,18 @@ function HistoryList<T>({ spec }: { spec: ListSpec<T> }) {
   return <QVRefresher handle={list} getData={getData} buildItem={buildItem} top={16} />;
 }
 
-function HistoryPage<T>({ className, spec }: { className: string; spec: ListSpec<T> }) {
+function HistoryPage<T>({ spec }: { spec: ListSpec<T> }) {
   return (
-    <IonPage className={`sy-history-page ${className}`}>
+    <>
       <QVLightAppBar title={tr('提交记录')} action={<span />} />
       <HistoryList spec={spec} />
-    </IonPage>
+    </>
   );
 }
 
 const deleted = (request: Promise<void>): Promise<boolean> => request.then(() => true);
 
-export function SyShengchanHistoryPage() {
-  const arg = useNavArg<ShengchanHistoryArg>();
+function SyShengchanHistory({ arg }: { arg: ShengchanHistoryArg | undefined }) {
   const typeid = arg?.typeid ?? 0;
   const title = tr(arg?.title ?? '');
   const [spec] = useState<ListSpec<SyShengchan>>(() => ({
@@ -167,11 +165,10 @@ export function SyShengchanHistoryPage() {
       </HistoryCard>
     ),
   }));
-  return <HistoryPage className="sy-shengchan-history" spec={spec} />;
+  return <HistoryPage spec={spec} />;
 }
 
-export function JiagongBaozhuangHistoryPage() {
-  const arg = useNavArg<JiagongBaozhuangArg>();
+function JiagongBaozhuangHistory({ arg }: { arg: JiagongBaozhuangArg | undefined }) {
   const title = arg?.title ?? '';
   const jiagong = title === tr('加工');
   const [spec] = useState<ListSpec<SyPici>>(() => ({
@@ -222,10 +219,10 @@ export function JiagongBaozhuangHistoryPage() {
         </HistoryCard>
       ),
   }));
-  return <HistoryPage className="sy-jiagong-history" spec={spec} />;
+  return <HistoryPage spec={spec} />;
 }
 
-export function KucunHistoryPage() {
+function KucunHistory() {
   const [spec] = useState<ListSpec<SyPici>>(() => ({
     getData: (page) => SuyuanAPI.getKucunList(page, 10),
     height: () => 280,
@@ -243,10 +240,10 @@ export function KucunHistoryPage() {
       </HistoryCard>
     ),
   }));
-  return <HistoryPage className="sy-kucun-history" spec={spec} />;
+  return <HistoryPage spec={spec} />;
 }
 
-export function LiutongHistoryPage() {
+function LiutongHistory() {
   const [spec] = useState<ListSpec<SyLiutong>>(() => ({
     getData: (page) => SuyuanAPI.getLiutongList(page),
     height: () => 250,
@@ -268,10 +265,10 @@ export function LiutongHistoryPage() {
       </HistoryCard>
     ),
   }));
-  return <HistoryPage className="sy-liutong-history" spec={spec} />;
+  return <HistoryPage spec={spec} />;
 }
 
-export function ZhijianHistoryPage() {
+function ZhijianHistory() {
   const [spec] = useState<ListSpec<SyZhijian>>(() => ({
     getData: (page) => SuyuanAPI.getZhijianList(page),
     height: () => 230,
@@ -286,5 +283,55 @@ export function ZhijianHistoryPage() {
       </HistoryCard>
     ),
   }));
-  return <HistoryPage className="sy-zhijian-history" spec={spec} />;
+  return <HistoryPage spec={spec} />;
+}
+
+export function SyShengchanHistoryPage() {
+  return (
+    <OpenedPage<ShengchanHistoryArg>
+      route="/SyShengchanHistoryPage"
+      className="sy-history-page sy-shengchan-history"
+      body={(arg) => <SyShengchanHistory arg={arg} />}
+    />
+  );
+}
+
+export function JiagongBaozhuangHistoryPage() {
+  return (
+    <OpenedPage<JiagongBaozhuangArg>
+      route="/JiagongBaozhuangHistoryPage"
+      className="sy-history-page sy-jiagong-history"
+      body={(arg) => <JiagongBaozhuangHistory arg={arg} />}
+    />
+  );
+}
+
+export function KucunHistoryPage() {
+  return (
+    <OpenedPage
+      route="/KucunHistoryPage"
+      className="sy-history-page sy-kucun-history"
+      body={() => <KucunHistory />}
+    />
+  );
+}
+
+export function LiutongHistoryPage() {
+  return (
+    <OpenedPage
+      route="/LiutongHistoryPage"
+      className="sy-history-page sy-liutong-history"
+      body={() => <LiutongHistory />}
+    />
+  );
+}
+
+export function ZhijianHistoryPage() {
+  return (
+    <OpenedPage
+      route="/ZhijianHistoryPage"
+      className="sy-history-page sy-zhijian-history"
+      body={() => <ZhijianHistory />}
+    />
+  );
 }

@@ -5,12 +5,20 @@ import { SyZhijian } from '../../models/suyuan';
 import { tr } from '../../utils/translation';
 import { QVImageTile } from '../base/qv_image_tile';
 import { zhijianCheck } from './sy_form_rules';
-import { SyDateRow, SyFormPage, SyInputRow, useSave, useWorkingRecord, ymd } from './sy_form_parts';
+import {
+  SyDateRow,
+  SyFormPage,
+  SyInputRow,
+  useSave,
+  useWorkingRecord,
+  ymd,
+  OpenedPage,
+} from './sy_form_parts';
 import { SyBatchRow, batchesOfStage } from './sy_rows';
 
 const packed = batchesOfStage(3);
 
-export function ZhijianPage() {
+function ZhijianForm() {
   const form = useWorkingRecord(() => new SyZhijian());
   const r = form.record;
   const save = useSave(
@@ -20,12 +28,7 @@ export function ZhijianPage() {
   );
 
   return (
-    <SyFormPage
-      className="zhijian-page"
-      title={tr('质检信息')}
-      history="/ZhijianHistoryPage"
-      onSave={save}
-    >
+    <SyFormPage title={tr('质检信息')} history="/ZhijianHistoryPage" onSave={save}>
       <div key={form.generation} className="sy-form-block">
         <SyBatchRow
           value={r.batchname}
@@ -54,5 +57,15 @@ export function ZhijianPage() {
         />
       </div>
     </SyFormPage>
+  );
+}
+
+export function ZhijianPage() {
+  return (
+    <OpenedPage
+      route="/ZhijianPage"
+      className="sy-form-page zhijian-page"
+      body={() => <ZhijianForm />}
+    />
   );
 }

@@ -20,13 +20,6 @@ export default defineConfig(({ mode }) => ({
   preview: { host: demoHost, port: mode === 'e2e' ? 4180 : 4173, strictPort: true },
   build: {
     target: 'es2022',
-    // A lazily loaded page names only its style sheets for preloading: the phone serves the
-    // app from local files, where fetching a chunk's imports as they are met costs next to
-    // nothing, while the list of every chunk name would sit in the first load.
-    modulePreload: {
-      resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: string }) =>
-        hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps,
-    },
     rolldownOptions: {
       // Ionic's component modules are side-effect free: without this every component that
       // @ionic/react imports would ship, used or not.

@@ -317,12 +317,14 @@ test.describe('processing and packaging', () => {
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('B004');
     await alert.getByRole('button', { name: '取消' }).click();
+    await expect(alert).toHaveCount(0);
     await expect(items).toHaveCount(13);
     expect(await demoControl.requests('/lumio-suyuan/base/deleteBatchInfo')).toHaveLength(0);
 
     await slide.evaluate((s) => (s as HTMLIonItemSlidingElement).open('end'));
+    await expect(history.locator('.qv-slide-delete-action').first()).toBeVisible();
     await history.locator('.qv-slide-delete-action').first().click();
-    await page.locator('ion-alert').getByRole('button', { name: '删除' }).click();
+    await alert.getByRole('button', { name: '删除' }).click();
     await expect(items).toHaveCount(12);
     expect(await lastBody('/lumio-suyuan/base/deleteBatchInfo')).toEqual({ ids: '4' });
     await expect(history.locator('.sy-tile-value').first()).toHaveText('B005');

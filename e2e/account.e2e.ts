@@ -56,8 +56,8 @@ test('switching to a remembered account whose password holds "," and "%"', async
   await expect(card(page, 'keeper').locator('.qv-dot')).toHaveCount(0);
 
   // The signed-in account's own card does nothing.
+  // (It signs nobody in: the token requests below hold no second one for expert.)
   await card(page, 'expert').click();
-  await page.waitForTimeout(700);
   await expect(page.getByText('轻触用户以切换账号').filter(visible)).toBeVisible();
 
   await card(page, 'keeper').click();
@@ -165,13 +165,13 @@ test.describe('expert profile', () => {
     await cancelled;
     await page.locator('input.photo-picker-input').dispatchEvent('cancel');
     await expect(page.locator('input.photo-picker-input')).toHaveCount(0);
-    await page.waitForTimeout(300);
-    expect(await demoControl.requests('/nxverdan/farm/uploadImage')).toEqual([]);
 
     const chooser = page.waitForEvent('filechooser');
     await row(page, '头像').click();
     await (await chooser).setFiles(picture);
     await expect.poll(async () => (await updates()).length).toBe(1);
+    // The cancelled pick before it sent nothing: this one upload is the only one.
+    expect(await demoControl.requests('/nxverdan/farm/uploadImage')).toHaveLength(1);
     const [saved] = await updates();
     expect(saved?.userImageUrl).toMatch(/^upload\/\w+_me\.png$/);
     await expect(row(page, '头像').locator('img.cached-image')).toHaveAttribute(

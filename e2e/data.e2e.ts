@@ -26,8 +26,21 @@ async function queryAfter(
 /** The sheet on top: its wheel option, then its confirm button. */
 async function chooseInSheet(page: Page, option: string, button: string): Promise<void> {
   const sheet = shown(page, 'ion-modal.qv-sheet').last();
-  await sheet.locator('ion-picker-column-option').getByText(option, { exact: true }).click();
-  await page.waitForTimeout(300);
+  const choice = sheet.locator('ion-picker-column-option').filter({ hasText: option }).first();
+  await choice.getByText(option, { exact: true }).click();
+  // The wheel has come to rest on it.
+  await expect(choice).toHaveClass(/option-active/);
+  await expect
+    .poll(() =>
+      choice.evaluate((o) => {
+        const column = o.closest('ion-picker-column');
+        return (
+          column !== null &&
+          String(column.value) === String((o as HTMLElement & { value?: unknown }).value)
+        );
+      }),
+    )
+    .toBe(true);
   await sheet.getByRole('button', { name: button, exact: true }).click();
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoControl, expect, expectDefined, test } from './support';
+import { demoControl, expect, expectDefined, framesDrawn, test } from './support';
 import { shown, signInGrower, stored, tabButton } from './home_support';
 
 test.use({ locale: 'zh-CN' });
@@ -121,6 +121,14 @@ test.describe('scene tab', () => {
 
     // "确定" on the greenhouse already chosen loads nothing; a dismissed choice is dropped.
     await shown(page, '.scene-menu').click();
+    // A drawer still sliding open does not close yet: tap once it is open.
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-menu.home-end-menu')
+          .evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()),
+      )
+      .toBe(true);
     await shown(page, '.scene-drawer-confirm').click();
     await expect(shown(page, '.scene-drawer')).toHaveCount(0);
     await shown(page, '.scene-menu').click();
@@ -128,13 +136,13 @@ test.describe('scene tab', () => {
     await shown(page, '.scene-drawer').getByText('番茄大棚B').click();
     await page.mouse.click(20, 400);
     await expect(shown(page, '.scene-drawer')).toHaveCount(0);
-    await page.waitForTimeout(300);
-    expect(await regionsAsked()).toEqual(['101', '102', '201']);
     await expect(chosenStrip(page)).toHaveText('草莓大棚A');
 
     await page.reload();
     await expect(chosenStrip(page)).toHaveText('草莓大棚A', { timeout: 10_000 });
     await expect(sensorNames(page)).toHaveText(['空气温度', '土壤水分', '二氧化碳']);
+    // The drawer closed without a choice asked for nothing before the relaunch did.
+    expect(await regionsAsked()).toEqual(['101', '102', '201', '201']);
     // The strip starts scrolled to the chosen greenhouse.
     const left = await shown(page, '.scene-strip').evaluate((e) => e.scrollLeft);
     expect(left).toBeGreaterThan(0);
@@ -145,11 +153,15 @@ test.describe('scene tab', () => {
       body: { code: 200, data: { up: 90, stop: 9, total: 99 } },
       delay: 2500,
     });
+    const slow = page.waitForResponse(
+      async (r) => r.url().includes('deviceStatusCount') && (await r.text()).includes('99'),
+    );
     await signInGrower(page);
     await strip(page, '育苗大棚').click();
     await expect(sensorNames(page)).toHaveText(['空气温度', '空气湿度']);
     await expect(counts(page)).toHaveText(['1 台', '0 台']);
-    await page.waitForTimeout(3000);
+    await slow;
+    await framesDrawn(page);
     await expect(counts(page)).toHaveText(['1 台', '0 台']);
     await expect(sensorNames(page)).toHaveText(['空气温度', '空气湿度']);
     await expect(chosenStrip(page)).toHaveText('育苗大棚');
@@ -170,8 +182,10 @@ test.describe('scene tab', () => {
     await demoControl.queue('/nxverdan/region/getRegionAllData', {
       body: { code: 500, msg: '传感器服务异常' },
     });
+    const refused = page.waitForResponse((r) => r.url().includes('getRegionAllData'));
     await tabButton(page, '场景').click();
-    await page.waitForTimeout(500);
+    await refused;
+    await framesDrawn(page);
     await expect(sensorNames(page)).toHaveCount(3);
   });
 

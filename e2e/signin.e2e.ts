@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoControl, expect, expectDefined, test } from './support';
+import { demoControl, expect, expectDefined, framesDrawn, test } from './support';
 
 const slogan = '智慧农业让种植更简单';
 
@@ -49,6 +49,7 @@ test.describe('welcome page', () => {
   }) => {
     const printed: string[] = [];
     page.on('console', (m) => printed.push(m.text()));
+    await page.clock.install();
     await page.goto('/');
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('heading', { name: dialogTitle })).toBeVisible();
@@ -58,7 +59,8 @@ test.describe('welcome page', () => {
     await expect(dialog.getByRole('link', { name: '《禾田云农APP用户隐私协议》' })).toBeVisible();
     await page.getByRole('button', { name: '拒绝', exact: true }).click();
     await expect(dialog).toBeHidden();
-    await page.waitForTimeout(2500);
+    // Past the welcome page's 2 s.
+    await page.clock.runFor(2500);
     await expect(page.getByText(slogan[0] ?? '').first()).toBeVisible();
     await expect(loginTitle(page)).toHaveCount(0);
     expect(await stored(page, 'FIRST LAUNCH')).toBeNull();
@@ -202,12 +204,19 @@ test.describe('sign-in', () => {
     await demoControl.queue('/nxverdan/user/getCameraRoDeviceNum', {
       body: { code: 401, msg: '登录已过期' },
     });
+    const replies = Promise.all(
+      ['getAppDiseasesList', 'getCameraRoDeviceNum'].map((path) =>
+        page.waitForResponse((r) => r.url().includes(path)),
+      ),
+    );
     await signIn(page, 'grower', 'grower123');
     await expect(loginTitle(page)).toBeVisible();
     await expect
       .poll(async () => (await demoControl.requests('/timetask/delAppWarnData')).length)
       .toBe(1);
-    await page.waitForTimeout(500);
+    // Both 401 replies are in and handled: still one sign-out.
+    await replies;
+    await framesDrawn(page);
     expect(await demoControl.requests('/timetask/delAppWarnData')).toHaveLength(1);
     expect(await stored(page, 'TOKEN')).toBeNull();
     expect(await stored(page, 'IsExpert')).toBeNull();

@@ -16,7 +16,13 @@ export const demoControl = {
   /** `method` keeps the reply for a request of that method (paths such as a list and its writer share one). */
   async queue(
     path: string,
-    reply: { status?: number; body?: unknown; delay?: number; method?: string },
+    reply: {
+      status?: number;
+      contentType?: string;
+      body?: unknown;
+      delay?: number;
+      method?: string;
+    },
   ) {
     await fetch(`${demo}/queue`, {
       method: 'POST',
@@ -81,6 +87,13 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 });
 
 export { expect };
+
+/** Lets the page finish what a reply or a tap started: two frames drawn after it. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
 
 /**
  * Every Ionic element kind named, and every one on the page, is defined, so none silently fails

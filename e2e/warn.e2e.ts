@@ -42,9 +42,13 @@ test('a warning notification opens its detail, which confirms the warning', asyn
   // Back leaves the detail; a notification of another kind opens nothing.
   await detail.locator('.qv-bar-back').click();
   await expect(detail).toHaveCount(0);
+  const asked = (await demoControl.requests('/nxverdan/warn/selectByWarnLogId')).length;
   await openNotification(page, { lumio: 'other', msgId: 'W1002' });
-  await page.waitForTimeout(300);
-  await expect(page.locator('.warn-detail-page').filter({ visible: true })).toHaveCount(0);
+  // A warning notification after it opens one page, asked for once: the other opened nothing.
+  await openNotification(page, { lumio: 'warn', msgId: 'W1003' });
+  await expect(page.locator('.warn-detail-page').filter({ visible: true })).toHaveCount(1);
+  const since = (await demoControl.requests('/nxverdan/warn/selectByWarnLogId')).slice(asked);
+  expect(since.map((r) => r.query.id)).toEqual(['W1003']);
 });
 
 test('a notification for a warning the server does not know shows the empty view', async ({

@@ -1,16 +1,11 @@
 import { createRoot } from 'react-dom/client';
-import { isSignedOut } from './api/net_failure';
 import { MyApp } from './app';
 import { openStore } from './pages/welcome';
-import { errorText, getVersion, reportError, setupEasyLoading } from './logic/setup';
+import { getVersion, reportUncaught, setupEasyLoading } from './logic/setup';
 import { setupSystemChrome } from './platform/chrome';
 import { loadTexts } from './utils/translation';
 
-function report(error: unknown): void {
-  // A request that ended in sign-out is not an error: the sign-in page is already opening.
-  if (isSignedOut(error)) return;
-  void reportError(errorText(error));
-}
+const report = (error: unknown): void => void reportUncaught(error);
 
 // Every uncaught error and every unhandled rejection reaches the error report.
 window.addEventListener('error', (event) => {
@@ -22,8 +17,9 @@ window.addEventListener('unhandledrejection', (event) => {
 });
 
 const root = createRoot(document.getElementById('root') as HTMLElement, {
-  onUncaughtError: (error) => report(error),
-  onCaughtError: (error) => report(error),
+  onUncaughtError: (error, info) => void reportUncaught(error, info.componentStack ?? ''),
+  // The root boundary catches a render error and shows its notice; this reports it.
+  onCaughtError: (error, info) => void reportUncaught(error, info.componentStack ?? ''),
 });
 // The welcome page waits for the store and handles a failed open.
 openStore().catch(() => undefined);

@@ -1,5 +1,6 @@
 // The data tab's stored choice of sensors.
 import { Net, NetMethod } from './net';
+import { replyFailure } from './net_failure';
 
 export const DataAPI = {
   /** The saved codes; any failure gives none. */
@@ -11,7 +12,8 @@ export const DataAPI = {
       return codes.map((code: unknown) =>
         typeof code === 'string' ? code : (JSON.stringify(code) ?? ''),
       );
-    } catch {
+    } catch (error) {
+      replyFailure(error);
       return [];
     }
   },
@@ -23,8 +25,9 @@ export const DataAPI = {
         method: NetMethod.post,
         params: { sensorCodes: [...codes] },
       });
-    } catch {
+    } catch (error) {
       // The next load of the data tab starts from the codes saved before.
+      replyFailure(error);
     }
   },
 };

@@ -4,7 +4,7 @@ import { isMap, type JsonMap } from '../models/json';
 import { AddedKey } from '../utils/added_texts';
 import { QV } from '../utils/qv';
 import { Net, NetMethod } from './net';
-import { NetFailure } from './net_failure';
+import { NetFailure, replyFailure } from './net_failure';
 
 export const DiagnoseAPI = {
   /** The counts of the signed-in person's own questions ("all", "replied", "recover"). */
@@ -38,7 +38,8 @@ export const DiagnoseAPI = {
       });
       if (!Array.isArray(data)) throw new NetFailure(AddedKey.badReply);
       QV.zjAreas = data.map((e) => ExpertArea.fromJson(e));
-    } catch {
+    } catch (error) {
+      replyFailure(error);
       QV.zjAreas = [];
     }
   },

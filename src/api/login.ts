@@ -12,7 +12,7 @@ import { confirmDialog } from '../utils/dialog';
 import { QV } from '../utils/qv';
 import { tr } from '../utils/translation';
 import { Net, NetMethod } from './net';
-import { NetFailure, failureText } from './net_failure';
+import { NetFailure, failureText, replyFailure, showFailure } from './net_failure';
 import { UploadAPI } from './upload';
 
 /** A version part as an integer; a part that is not a number counts as 0. */
@@ -74,8 +74,11 @@ export const LoginAPI = {
     });
     const type = isMap(reply) ? reply.token_type : undefined;
     const token = isMap(reply) ? reply.access_token : undefined;
-    if (typeof type !== 'string' || typeof token !== 'string' || token === '') {
-      throw new NetFailure(AddedKey.badReply);
+    if (typeof type !== 'string' || type === '' || typeof token !== 'string' || token === '') {
+      // An empty body, a web page or a token of the wrong kind: say so; nothing is stored.
+      const failure = new NetFailure(AddedKey.badReply);
+      showFailure(failure);
+      throw failure;
     }
     await QV.setToken(`${type} ${token}`);
   },
@@ -88,7 +91,8 @@ export const LoginAPI = {
         showLoading: true,
       });
       await QV.setInfo(UserInfo.fromJson(data));
-    } catch {
+    } catch (error) {
+      replyFailure(error);
       await QV.prefs.remove('USERINFO');
     }
   },
@@ -104,7 +108,8 @@ export const LoginAPI = {
       await QV.setExpert(expert.identity === 1);
       await QV.setExpertInfo(expert);
       return expert;
-    } catch {
+    } catch (error) {
+      replyFailure(error);
       await QV.setExpert(false);
       const fresh = new Expert();
       fresh.consult = 0;
@@ -124,7 +129,7 @@ export const LoginAPI = {
       if (!Array.isArray(data)) throw new NetFailure(AddedKey.badReply);
       QV.servers = data.map((e) => UserServer.fromJson(e));
     } catch (error) {
-      console.log(failureText(error));
+      console.log(failureText(replyFailure(error)));
     }
   },
 
@@ -136,7 +141,8 @@ export const LoginAPI = {
       });
       if (!Array.isArray(data)) throw new NetFailure(AddedKey.badReply);
       QV.permissions = data.map(permissionText);
-    } catch {
+    } catch (error) {
+      replyFailure(error);
       QV.permissions = [];
     }
   },
@@ -148,7 +154,8 @@ export const LoginAPI = {
       info = DeviceInfo.fromJson(
         await Net.request('/nxverdan/user/getCameraRoDeviceNum', { method: NetMethod.post }),
       );
-    } catch {
+    } catch (error) {
+      replyFailure(error);
       info = new DeviceInfo(appVersion, '-', '-');
     }
     await checkVersion(info);

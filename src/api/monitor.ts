@@ -7,7 +7,7 @@ import { Video } from '../models/video';
 import { AddedKey } from '../utils/added_texts';
 import { Overlay } from '../utils/overlay';
 import { Net, NetMethod } from './net';
-import { NetFailure, failureText } from './net_failure';
+import { NetFailure, failureText, replyFailure } from './net_failure';
 
 /** Pan-tilt-zoom codes sent as "direction" (or, for Dahua cameras, "operation"). */
 export const PtzCode = {
@@ -91,7 +91,8 @@ export const MonitorAPI = {
       });
       if (!Array.isArray(reply)) return [];
       return reply.map((json: unknown) => Video.fromJson(json));
-    } catch {
+    } catch (error) {
+      replyFailure(error);
       return [];
     }
   },

@@ -9,7 +9,7 @@ import { Overlay } from '../utils/overlay';
 import { QV } from '../utils/qv';
 import { deviceLocale } from '../utils/translation';
 import { lazyClient } from './lazy_client';
-import { NetFailure, SignedOut, failureText, isSignedOut } from './net_failure';
+import { NetFailure, SignedOut, failureText, showFailure } from './net_failure';
 import { serializeQuery, type QueryValue } from './query';
 
 export enum NetMethod {
@@ -164,7 +164,7 @@ export const Net = {
       return errorResult(response, body);
     } catch (error) {
       const failure = error instanceof NetFailure ? error : new NetFailure(failureText(error));
-      if (showError && !isSignedOut(failure)) Overlay.toast(failure.message);
+      if (showError) showFailure(failure);
       throw failure;
     } finally {
       if (showLoading) Overlay.endLoading();

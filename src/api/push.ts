@@ -4,7 +4,7 @@ import { kServer } from '../models/server';
 import { QVJPushManager } from '../utils/jpush';
 import { QV } from '../utils/qv';
 import { lazyClient } from './lazy_client';
-import { failureText } from './net_failure';
+import { failureText, replyFailure } from './net_failure';
 import { Net, NetMethod } from './net';
 
 const reportClient = lazyClient((axios) => axios.create({ timeout: 10_000 }));
@@ -42,7 +42,8 @@ export const PushAPI = {
       });
       if (!Array.isArray(data)) return [];
       return data.map((e) => Geofence.fromJson(e));
-    } catch {
+    } catch (error) {
+      replyFailure(error);
       return [];
     }
   },

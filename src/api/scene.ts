@@ -4,7 +4,7 @@ import { isMap, type JsonMap } from '../models/json';
 import { Sensor } from '../models/sensor';
 import { AddedKey } from '../utils/added_texts';
 import { Net, NetMethod } from './net';
-import { NetFailure } from './net_failure';
+import { NetFailure, replyFailure } from './net_failure';
 import { getParkSensorList, getSensorAnalysis, getSensorFormList } from './scene_history';
 
 /** The weather elements and the weather icon code. */
@@ -42,8 +42,8 @@ export const SceneAPI = {
       if (isMap(reply) && 'icon' in reply && typeof reply.icon === 'string') {
         return { data: readList(reply.data, readMap), icon: reply.icon };
       }
-    } catch {
-      // The fallback below.
+    } catch (error) {
+      replyFailure(error);
     }
     return { data: [], icon: '0' };
   },
@@ -54,7 +54,8 @@ export const SceneAPI = {
       return readList(await Net.request('/nxverdan/control/getParkRegionMap'), (json: unknown) =>
         Region.fromJson(json),
       );
-    } catch {
+    } catch (error) {
+      replyFailure(error);
       return [];
     }
   },
@@ -73,8 +74,7 @@ export const SceneAPI = {
         ...sensorsUnder(first, 'OffLineList', false),
       ];
     } catch (error) {
-      if (error instanceof NetFailure) throw error;
-      throw new NetFailure(AddedKey.badReply);
+      throw replyFailure(error);
     }
   },
 
@@ -86,7 +86,8 @@ export const SceneAPI = {
         showLoading: true,
       });
       return readList(reply, (json: unknown) => Sensor.fromJson2(json));
-    } catch {
+    } catch (error) {
+      replyFailure(error);
       return [];
     }
   },

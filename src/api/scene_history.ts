@@ -9,7 +9,7 @@ import { screenWidth } from '../platform/screen';
 import { AddedKey } from '../utils/added_texts';
 import { DateString } from '../utils/formats';
 import { Net, NetMethod } from './net';
-import { NetFailure } from './net_failure';
+import { NetFailure, replyFailure } from './net_failure';
 
 export const tableRowsPerPage = 30;
 
@@ -18,8 +18,7 @@ function readReply<T>(read: () => T): T {
   try {
     return read();
   } catch (error) {
-    if (error instanceof NetFailure) throw error;
-    throw new NetFailure(AddedKey.badReply);
+    throw replyFailure(error);
   }
 }
 
@@ -95,7 +94,8 @@ export async function getParkSensorList(): Promise<SensorPark[]> {
     return readSensorParks(
       await Net.request('/nxverdan/farm/getUserRegionList', { method: NetMethod.post }),
     );
-  } catch {
+  } catch (error) {
+    replyFailure(error);
     return [];
   }
 }

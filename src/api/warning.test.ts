@@ -6,6 +6,9 @@ import { session } from '../logic/session';
 import { WebGeofenceClient } from '../platform/geofence';
 import { recordOverlay } from '../test_support';
 import { signInToDemo } from '../test_support_node';
+import { Warning } from '../models/warning';
+import { AddedKey } from '../utils/added_texts';
+import { tr } from '../utils/translation';
 import { WarningAPI } from './warning';
 
 beforeAll(async () => {
@@ -94,11 +97,30 @@ describe('the warning list and detail', () => {
 
   it.each([
     ['no list', { code: 200, data: {} }],
-    ['a bad warning', { code: 200, data: { data: [{ warntype: '1' }] } }],
     ['a failure', { code: 500, msg: 'x' }],
   ])('gives an empty page for %s', async (_name, body) => {
     await demoClient.queue('/nxverdan/warn/warnLogPage', { body });
     expect(await WarningAPI.getWarningList(0, 1, 1)).toEqual([]);
+  });
+
+  it('fails a page with a row that cannot be read, saying so once, so the list does not end', async () => {
+    const overlay = recordOverlay();
+    const good = (await WarningAPI.getWarningList(0, 1, 1))[0]?.toJson();
+    await demoClient.queue('/nxverdan/warn/warnLogPage', {
+      body: { code: 200, data: { data: [good, { warntype: '1' }] } },
+    });
+    const failure = await WarningAPI.getWarningList(0, 1, 1).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ message: AddedKey.badReply, shown: true });
+    expect(overlay).toEqual([{ kind: 'toast', text: tr(AddedKey.badReply) }]);
+  });
+
+  it('passes on a fault of its own instead of taking it for an empty page', async () => {
+    const fault = new TypeError('x is undefined');
+    const read = vi.spyOn(Warning, 'fromJson').mockImplementation(() => {
+      throw fault;
+    });
+    await expect(WarningAPI.getWarningList(0, 1, 1)).rejects.toBe(fault);
+    read.mockRestore();
   });
 
   it('reads one warning and fails for an unknown one', async () => {

@@ -5,6 +5,7 @@ import { session } from '../logic/session';
 import { isMap } from '../models/json';
 import { Warning } from '../models/warning';
 import { Net, NetMethod } from './net';
+import { replyFailure, showFailure } from './net_failure';
 
 let unconfirmedCount = 0;
 
@@ -33,15 +34,21 @@ export const WarningAPI = {
         await Net.request('/nxverdan/warn/unconfirmedAmount', { showError: true }),
       );
       if (total !== null) unconfirmedCount = total;
-    } catch {
+    } catch (error) {
       // The count stays as it was.
+      replyFailure(error);
     }
   },
 
-  /** One page of warnings; any failure, or a reply without the list, gives an empty page. */
+  /**
+   * One page of warnings; a failed request, or a reply without the list, gives an empty page.
+   * A row that cannot be read fails the page with the bad-reply text (shown), so the list does
+   * not end there as if it were the last page.
+   */
   async getWarningList(confirm: number, page: number, warntype: number): Promise<Warning[]> {
+    let reply: unknown;
     try {
-      const reply = await Net.request('/nxverdan/warn/warnLogPage', {
+      reply = await Net.request('/nxverdan/warn/warnLogPage', {
         params: {
           confirm: String(confirm),
           warntype: String(warntype),
@@ -50,10 +57,18 @@ export const WarningAPI = {
         },
         showError: true,
       });
-      if (!isMap(reply) || !Array.isArray(reply.data)) return [];
-      return reply.data.map((json: unknown) => Warning.fromJson(json));
-    } catch {
+    } catch (error) {
+      replyFailure(error);
       return [];
+    }
+    if (!isMap(reply) || !Array.isArray(reply.data)) return [];
+    const rows: unknown[] = reply.data;
+    try {
+      return rows.map((json) => Warning.fromJson(json));
+    } catch (error) {
+      const failure = replyFailure(error);
+      showFailure(failure);
+      throw failure;
     }
   },
 

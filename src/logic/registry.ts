@@ -35,6 +35,8 @@ export abstract class Logic {
 type LogicClass<T extends Logic> = abstract new (...args: any[]) => T;
 
 const instances = new Map<LogicClass<Logic>, Logic>();
+// Counts sign-outs, so a load that an account started cannot register for the next one.
+let generation = 0;
 
 export const registry = {
   /** Registers the controller, or keeps and returns the one of its class already registered. */
@@ -62,8 +64,14 @@ export const registry = {
     logic.onClose();
   },
 
+  /** Advances at every sign-out; a load begun before it must not register afterwards. */
+  get generation(): number {
+    return generation;
+  },
+
   /** Sign-out drops every controller. */
   deleteAll(): void {
+    generation += 1;
     for (const type of [...instances.keys()]) registry.delete(type);
   },
 };
@@ -94,5 +102,37 @@ export function usePutLogic<T extends Logic>(create: () => T): T {
     },
     [logic, mine],
   );
+  return logic;
+}
+
+/**
+ * Loads what the controller is made from, then puts it, unless the page has gone or the
+ * account signed out meanwhile: then nothing is registered. The page removes the controller it
+ * put when it goes; one registered before the load ended (by an earlier build) is kept and used.
+ * Null until loaded.
+ */
+export function useLoadedLogic<T extends Logic, D>(
+  load: () => Promise<D>,
+  create: (data: D) => T,
+): T | null {
+  const [logic, setLogic] = useState<T | null>(null);
+  const [steps] = useState(() => ({ load, create }));
+  useEffect(() => {
+    let alive = true;
+    let mine: T | null = null;
+    const since = registry.generation;
+    void steps.load().then((data) => {
+      if (!alive || registry.generation !== since) return;
+      const fresh = steps.create(data);
+      const kept = registry.put(fresh);
+      if (kept === fresh) mine = fresh;
+      setLogic(kept);
+    });
+    return () => {
+      alive = false;
+      const type = mine?.constructor as LogicClass<T> | undefined;
+      if (type !== undefined && registry.find(type) === mine) registry.delete(type);
+    };
+  }, [steps]);
   return logic;
 }

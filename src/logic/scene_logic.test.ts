@@ -11,6 +11,7 @@ import { signInToDemo } from '../test_support_node';
 import { QV } from '../utils/qv';
 import { ControlLogic } from './control_logic';
 import { SceneLogic } from './scene_logic';
+import { registry } from './registry';
 
 const counts = '/nxverdan/control/deviceStatusCount';
 const cameras = '/nxverdan/video/getCameraByParkRegion';
@@ -88,7 +89,8 @@ describe('SceneLogic.selectGreenhouse', () => {
     const data = vi.fn();
     logic.listen(data, 'data');
     const first = logic.selectGreenhouse(0);
-    await new Promise((r) => setTimeout(r, 50));
+    // The slow first load is at the server before the second choice.
+    await vi.waitFor(async () => expect(await demoClient.requests(counts)).toHaveLength(1));
     await logic.selectGreenhouse(1);
     await first;
     expect(logic.current).toBe(1);
@@ -150,10 +152,10 @@ describe('SceneLogic header and geofence log', () => {
     const geo = vi.fn();
     logic.listen(geo, 'geo');
     logic.addCircleGeofence({ latitude: 30, longitude: 120 }, '100.0', '园区A');
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(geo).toHaveBeenCalledTimes(1));
     fix({ latitude: 30, longitude: 120 });
     logic.addPolygonGeofence([{ latitude: 30, longitude: 120 }], '园区B');
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(geo).toHaveBeenCalledTimes(3));
     logic.removeGeofence();
     const lines = logic.geoLogs.map((l) => l.replace(/^\[[^\]]+\] /, ''));
     expect(lines).toEqual([
@@ -166,6 +168,30 @@ describe('SceneLogic header and geofence log', () => {
     ]);
     expect(logic.geoLogs[0]).toMatch(/^\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\] /);
     expect(geo).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('sign-out and the scene controller', () => {
+  it('drops the fence and its position watch with the controller', async () => {
+    locationSettings.privacyAgreed = true;
+    let watches = 0;
+    const logic = new SceneLogic(
+      new WebGeofenceClient((onFix) => {
+        fix = onFix;
+        watches += 1;
+        return () => {
+          watches -= 1;
+        };
+      }),
+    );
+    registry.put(logic);
+    logic.addCircleGeofence({ latitude: 30, longitude: 120 }, '100.0', '园区A');
+    await vi.waitFor(() => expect(logic.geoLogs).toHaveLength(1));
+    expect(watches).toBe(1);
+    registry.deleteAll();
+    expect(watches).toBe(0);
+    fix({ latitude: 30, longitude: 120 });
+    expect(logic.geoLogs).toHaveLength(1);
   });
 });
 
@@ -200,7 +226,9 @@ describe('ControlLogic.selectGreenhouse', () => {
       body: { code: 200, data: [{ nameone: 'p', regionList: [{ id: 1, deviceList: [{}] }] }] },
     });
     const first = logic.selectGreenhouse({ values: filter('1') });
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(async () =>
+      expect(await demoClient.requests('/nxverdan/control/HomePage')).toHaveLength(1),
+    );
     await logic.selectGreenhouse({ values: filter('201') });
     await first;
     expect(logic.devices.map((d) => d.regionid)).toEqual([201, 201]);

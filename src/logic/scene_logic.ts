@@ -76,6 +76,11 @@ export class SceneLogic extends Logic {
     this.didGeofenceChannged();
   }
 
+  /** Sign-out: the account's fence and its position watch go with it. */
+  override onClose(): void {
+    this.geofence.dispose();
+  }
+
   /** True unless the header is fully collapsed. */
   get open(): boolean {
     return this.opacity !== 1;

@@ -1,5 +1,6 @@
 // Start-up helpers: the loading overlay, the app version, the location service and the
 // error report.
+import { isShownFailure } from '../api/net_failure';
 import { PushAPI } from '../api/push';
 import { config } from '../config';
 import { deviceText, platformName } from '../platform/device';
@@ -69,4 +70,21 @@ export async function reportError(text: string): Promise<void> {
   } catch {
     // A report that cannot be built is dropped.
   }
+}
+
+// Errors already reported: the same fault can reach more than one hook (a render error is seen
+// by the root boundary and by the framework's hook).
+const reported = new WeakSet<object>();
+
+/**
+ * Reports an error that no caller handled, once. A failure the user has already been shown (a
+ * wrong password, a refused request) or one that ended in sign-out is handled, not a fault.
+ */
+export function reportUncaught(error: unknown, context = ''): Promise<void> {
+  if (isShownFailure(error)) return Promise.resolve();
+  if (typeof error === 'object' && error !== null) {
+    if (reported.has(error)) return Promise.resolve();
+    reported.add(error);
+  }
+  return reportError(`${errorText(error)}${context}`);
 }

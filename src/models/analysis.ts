@@ -1,5 +1,13 @@
 // History series of sensors as the server sends them, and their merged form for one chart.
-import { asMap, optInt, optList, optString, readString, type JsonMap } from './json';
+import {
+  asMap,
+  optInt,
+  optList,
+  optString,
+  readString,
+  ReplyShapeError,
+  type JsonMap,
+} from './json';
 import {
   alignSeries,
   labelPositions,
@@ -9,7 +17,7 @@ import {
   valueRange,
 } from './series';
 
-export class SeriesFormatError extends Error {
+export class SeriesFormatError extends ReplyShapeError {
   constructor(what: string) {
     super(what);
     this.name = 'SeriesFormatError';

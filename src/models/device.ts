@@ -1,4 +1,4 @@
-import { asMap, optBool, optInt, optString, type JsonMap } from './json';
+import { asMap, JsonTypeError, optBool, optInt, optString, type JsonMap } from './json';
 
 const textKeys = [
   'id',
@@ -103,7 +103,7 @@ function optNullableList<T>(
 ): (T | null)[] | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw new TypeError(`"${key}": expected a list`);
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list', value);
   return value.map((element: unknown) => (element === null ? null : read(element)));
 }
 

@@ -1,4 +1,4 @@
-import { asMap, optString, type JsonMap } from './json';
+import { asMap, JsonTypeError, optString, type JsonMap } from './json';
 
 /** One selectable cell. Cells are compared by `equals`, never by identity. */
 export class QVFilterCellModel {
@@ -34,7 +34,7 @@ export class QVFilterModel {
     const children = map.children;
     let cells: (QVFilterCellModel | null)[] | null = null;
     if (children !== undefined && children !== null) {
-      if (!Array.isArray(children)) throw new TypeError('"children": expected a list');
+      if (!Array.isArray(children)) throw new JsonTypeError('children', 'a list', children);
       cells = children.map((c: unknown) => (c === null ? null : QVFilterCellModel.fromJson(c)));
     }
     return new QVFilterModel(optString(map, 'title'), cells);

@@ -1,5 +1,5 @@
 import type { GeoCoordinate } from '../platform/geofence';
-import { asMap, optInt, optNum, optString, type JsonMap } from './json';
+import { asMap, JsonTypeError, optInt, optNum, optString, type JsonMap } from './json';
 
 /** One point of a fence. */
 export class Geolatlon {
@@ -75,7 +75,7 @@ export class Geofence {
     const gather = map.fenceGather;
     let points: (Geolatlon | null)[] | null = null;
     if (gather !== undefined && gather !== null) {
-      if (!Array.isArray(gather)) throw new TypeError('"fenceGather": expected a list');
+      if (!Array.isArray(gather)) throw new JsonTypeError('fenceGather', 'a list', gather);
       points = gather.map((p: unknown) => (p === null ? null : Geolatlon.fromJson(p)));
     }
     return new Geofence(

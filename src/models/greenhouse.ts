@@ -1,4 +1,4 @@
-import { asMap, optInt, optString, type JsonMap } from './json';
+import { asMap, JsonTypeError, optInt, optString, type JsonMap } from './json';
 
 /** One greenhouse (region) of a park. */
 export class Greenhouse {
@@ -31,7 +31,7 @@ export class Region {
     const list = map.regionList;
     let houses: (Greenhouse | null)[] | null = null;
     if (list !== undefined && list !== null) {
-      if (!Array.isArray(list)) throw new TypeError('"regionList": expected a list');
+      if (!Array.isArray(list)) throw new JsonTypeError('regionList', 'a list', list);
       houses = list.map((g: unknown) => (g === null ? null : Greenhouse.fromJson(g)));
     }
     return new Region(optInt(map, 'id'), optString(map, 'name'), houses);

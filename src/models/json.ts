@@ -3,7 +3,15 @@
 
 export type JsonMap = Record<string, unknown>;
 
-export class JsonTypeError extends Error {
+/** Server JSON of the wrong shape: what reading a reply throws, as opposed to a fault of ours. */
+export class ReplyShapeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReplyShapeError';
+  }
+}
+
+export class JsonTypeError extends ReplyShapeError {
   constructor(key: string, expected: string, value: unknown) {
     super(`"${key}": expected ${expected}, got ${JSON.stringify(value) ?? typeof value}`);
     this.name = 'JsonTypeError';

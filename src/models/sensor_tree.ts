@@ -1,5 +1,5 @@
 // The park, region and sensor tree from which sensors are chosen for charts and conditions.
-import { asMap, optList, optString } from './json';
+import { asMap, ReplyShapeError, optList, optString } from './json';
 import { QVFilterCellModel, QVFilterModel } from './filter';
 
 /** One park: its regions as filter groups, each region's sensors as cells (id = code). */
@@ -32,8 +32,9 @@ export function readSensorParks(data: unknown): SensorPark[] {
         children: optList(map, 'regionInfoVoList', region) ?? [],
       });
     }
-  } catch {
-    // The parks completed so far.
+  } catch (error) {
+    // The parks completed so far; a fault of our own is not an odd park.
+    if (!(error instanceof ReplyShapeError)) throw error;
   }
   return parks;
 }

@@ -2,6 +2,8 @@
 // several series on one time axis, axis labels, the value range and warning-bound deltas.
 // Times are epoch milliseconds throughout, so long series never hold a Date per point.
 
+import { ReplyShapeError } from './json';
+
 const isoDateTime =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6})\d*)?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
@@ -110,7 +112,7 @@ export function labelPositions(count: number, width: number): number[] {
   return [...new Set(positions)];
 }
 
-export class EmptySeriesError extends Error {
+export class EmptySeriesError extends ReplyShapeError {
   constructor() {
     super('A charted series has no values');
     this.name = 'EmptySeriesError';

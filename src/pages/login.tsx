@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { IonCheckbox } from './base/ionic/checkbox';
 import { LoginAPI } from '../api/login';
+import { isShownFailure } from '../api/net_failure';
 import { config } from '../config';
 import { homeRoute, preloadRoute } from '../routes';
 import { Overlay } from '../utils/overlay';
@@ -63,7 +64,11 @@ export function LoginPage() {
       Overlay.snackbar('温馨提示', '请输入有效的账号密码');
       return;
     }
-    void Signs.login(a, p, { remember });
+    // A failure the user has been shown (a wrong password, a reply that does not read) leaves
+    // the page as it is for the next try; anything else is a fault and goes to the report.
+    void Signs.login(a, p, { remember }).catch((error: unknown) => {
+      if (!isShownFailure(error)) throw error;
+    });
   };
 
   return (

@@ -69,21 +69,56 @@ const k5 = () => entry('task', '生产', 'task');
 // Loaded components by loader, so a drawer built again does not wait for its code again.
 const loaded = new Map<() => Promise<ComponentType>, ComponentType>();
 
-/** The component of a loader, with the fallback until its code is in. */
-function Slot({ load, fallback }: { load: () => Promise<ComponentType>; fallback: ReactNode }) {
+/** Says that an area's code did not arrive, with a way to try again. */
+function SlotFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="home-slot-failed">
+      <span style={R.style.greyNormal(14)}>{tr(AddedKey.noReply)}</span>
+      <button type="button" className="home-slot-retry" onClick={onRetry}>
+        {tr(AddedKey.reload)}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The component of a loader, with the fallback until its code is in. A load that fails (the
+ * network dropped) says so and is tried again from its button, or when `attempt` changes (the
+ * next tap on the tab).
+ */
+function Slot({
+  load,
+  fallback,
+  attempt = 0,
+}: {
+  load: () => Promise<ComponentType>;
+  fallback: ReactNode;
+  attempt?: number;
+}) {
   const [component, setComponent] = useState<ComponentType | null>(() => loaded.get(load) ?? null);
+  const [retries, setRetries] = useState(0);
+  // Each try has its key; the failure shown is that of the latest try only.
+  const tryKey = attempt + retries;
+  const [failedKey, setFailedKey] = useState<number | null>(null);
   useEffect(() => {
     if (component !== null) return;
     let alive = true;
-    void load().then((c) => {
-      loaded.set(load, c);
-      if (alive) setComponent(() => c);
-    });
+    load().then(
+      (c) => {
+        loaded.set(load, c);
+        if (alive) setComponent(() => c);
+      },
+      () => {
+        if (alive) setFailedKey(tryKey);
+      },
+    );
     return () => {
       alive = false;
     };
-  }, [load, component]);
-  return component === null ? fallback : createElement(component);
+  }, [load, component, tryKey]);
+  if (component !== null) return createElement(component);
+  if (failedKey !== tryKey) return fallback;
+  return <SlotFailed onRetry={() => setRetries((n) => n + 1)} />;
 }
 
 /** A tab whose area is not in this build yet says so under its title. */
@@ -101,10 +136,10 @@ function TabPlaceholder({ title }: { title: string }) {
   );
 }
 
-function TabView({ tab }: { tab: TabBarEntry }) {
+function TabView({ tab, taps }: { tab: TabBarEntry; taps: number }) {
   const load = tabSlots[tab.key].page;
   if (load === undefined) return <TabPlaceholder title={tab.title} />;
-  return <Slot load={load} fallback={<Loading text="加载中..." />} />;
+  return <Slot load={load} fallback={<Loading text="加载中..." />} attempt={taps} />;
 }
 
 function preload(tabs: readonly TabBarEntry[]): void {
@@ -124,14 +159,18 @@ function HomeFrame({ tabs, info, startMenu, endMenu }: HomeFrameProps) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [startOpen, setStartOpen] = useState(0);
   const [endOpen, setEndOpen] = useState(0);
+  // Taps per tab: a tab whose code failed to load tries again on the next one.
+  const [taps, setTaps] = useState<Partial<Record<TabKey, number>>>({});
 
   const current = tabs[currentIndex] ?? k1();
   // The diagnosis tab has no end drawer.
   const endDrawer = current.key === 'diagnose' ? undefined : tabSlots[current.key].drawer;
 
   const tap = (index: number) => {
+    const tab = tabs[index];
     if (index !== currentIndex) setCurrentIndex(index);
-    tabs[index]?.onTap();
+    if (tab !== undefined) setTaps((t) => ({ ...t, [tab.key]: (t[tab.key] ?? 0) + 1 }));
+    tab?.onTap();
   };
 
   return (
@@ -181,7 +220,7 @@ function HomeFrame({ tabs, info, startMenu, endMenu }: HomeFrameProps) {
               className={`home-tab home-tab-${tab.key}`}
               hidden={i !== currentIndex}
             >
-              <TabView tab={tab} />
+              <TabView tab={tab} taps={taps[tab.key] ?? 0} />
             </div>
           ))}
         </div>

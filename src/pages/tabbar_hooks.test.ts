@@ -47,8 +47,11 @@ describe('tab taps', () => {
   });
 
   it('taps without their controllers registered do nothing', async () => {
+    WarningAPI.resetUnconfirmedCount();
     for (const slot of Object.values(tabSlots)) slot.onTap();
-    await new Promise((r) => setTimeout(r, 200));
+    // What the taps start has ended: the count has been read and the data tab's code is in.
+    await vi.waitFor(() => expect(WarningAPI.unconfirmedCount).toBeGreaterThan(0));
+    await import('./data/data_page');
     expect(await paths()).toEqual(['/nxverdan/warn/unconfirmedAmount?']);
   });
 

@@ -6,6 +6,7 @@ import { ControlLogic } from '../logic/control_logic';
 import { registry } from '../logic/registry';
 import { SceneLogic } from '../logic/scene_logic';
 import { TaskLogic } from '../logic/task_logic';
+import { areaLoader } from './base/area_loader';
 
 export type TabKey = 'scene' | 'control' | 'data' | 'diagnose' | 'task';
 
@@ -22,10 +23,17 @@ export interface TabSlot {
   preload?: readonly string[];
 }
 
+const scenePage = areaLoader(() => import('./scene/scene_page'));
+const sceneDrawer = areaLoader(() => import('./drawer/scene_drawer'));
+const dataPage = areaLoader(() => import('./data/data_page'));
+const dataDrawer = areaLoader(() => import('./drawer/data_drawer'));
+const taskPage = areaLoader(() => import('./task/task_page'));
+const taskDrawer = areaLoader(() => import('./drawer/task_drawer'));
+
 export const tabSlots: Record<TabKey, TabSlot> = {
   scene: {
-    page: () => import('./scene/scene_page').then((m) => m.ScenePage),
-    drawer: () => import('./drawer/scene_drawer').then((m) => m.SceneDrawer),
+    page: () => scenePage().then((m) => m.ScenePage),
+    drawer: () => sceneDrawer().then((m) => m.SceneDrawer),
     onTap() {
       void WarningAPI.unreadWarningCount();
       const logic = registry.find(SceneLogic);
@@ -39,17 +47,21 @@ export const tabSlots: Record<TabKey, TabSlot> = {
     },
   },
   data: {
-    page: () => import('./data/data_page').then((m) => m.DataPage),
-    drawer: () => import('./drawer/data_drawer').then((m) => m.DataDrawer),
+    page: () => dataPage().then((m) => m.DataPage),
+    drawer: () => dataDrawer().then((m) => m.DataDrawer),
     onTap() {
-      void import('./data/data_page').then((m) => m.refreshDataTab());
+      // Without its code (the network dropped) the tab itself shows the failure and retries.
+      dataPage().then(
+        (m) => m.refreshDataTab(),
+        () => undefined,
+      );
     },
     preload: ['assets/control/model.png', 'assets/control/table.png'],
   },
   diagnose: { onTap() {} },
   task: {
-    page: () => import('./task/task_page').then((m) => m.TaskPage),
-    drawer: () => import('./drawer/task_drawer').then((m) => m.TaskDrawer),
+    page: () => taskPage().then((m) => m.TaskPage),
+    drawer: () => taskDrawer().then((m) => m.TaskDrawer),
     onTap() {
       const logic = registry.find(TaskLogic);
       if (logic === null) return;

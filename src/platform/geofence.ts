@@ -45,6 +45,8 @@ export interface GeofenceClient {
   /** Replaces any earlier creation callback; the fence is null when it was not created. */
   onCreated(callback: (fence: Fence | null) => void): void;
   onStatus(callback: (status: FenceStatus) => void): void;
+  /** The account is gone: removes the fences, stops watching and drops the callbacks. */
+  dispose(): void;
 }
 
 /** A stream of position fixes; returns the function that stops it. */
@@ -105,6 +107,7 @@ export class WebGeofenceClient implements GeofenceClient {
   private inside: boolean | null = null;
   private stayTimer: ReturnType<typeof setTimeout> | null = null;
   private stopWatching: (() => void) | null = null;
+  private creation: ReturnType<typeof setTimeout> | null = null;
   private created: (fence: Fence | null) => void = () => undefined;
   private status: (status: FenceStatus) => void = () => undefined;
 
@@ -133,6 +136,13 @@ export class WebGeofenceClient implements GeofenceClient {
     this.status = callback;
   }
 
+  dispose(): void {
+    this.removeAllGeofences();
+    this.clearCreation();
+    this.created = () => undefined;
+    this.status = () => undefined;
+  }
+
   /** The service reports creation later, after its caller has registered the callback. */
   private add(fence: Fence): void {
     const ok = locationSettings.privacyAgreed && validFence(fence);
@@ -145,7 +155,11 @@ export class WebGeofenceClient implements GeofenceClient {
         () => this.report(fence, 0),
       );
     }
-    setTimeout(() => this.created(ok ? fence : null), 0);
+    this.clearCreation();
+    this.creation = setTimeout(() => {
+      this.creation = null;
+      this.created(ok ? fence : null);
+    }, 0);
   }
 
   private onFix(fence: Fence, position: GeoCoordinate): void {
@@ -171,6 +185,11 @@ export class WebGeofenceClient implements GeofenceClient {
     this.clearStay();
   }
 
+  private clearCreation(): void {
+    if (this.creation !== null) clearTimeout(this.creation);
+    this.creation = null;
+  }
+
   private clearStay(): void {
     if (this.stayTimer !== null) clearTimeout(this.stayTimer);
     this.stayTimer = null;
@@ -179,8 +198,14 @@ export class WebGeofenceClient implements GeofenceClient {
 
 type FixListener = { onFix: (p: GeoCoordinate) => void; onFailure: () => void };
 
-/** The e2e build's stand-in for the phone's position: tests set it through the window. */
+let e2eSource: PositionSource | null = null;
+
+/**
+ * The e2e build's stand-in for the phone's position, one for the whole app: tests set the
+ * position through the window and count the watches that are running.
+ */
 function e2ePositions(): PositionSource {
+  if (e2eSource !== null) return e2eSource;
   const listeners = new Set<FixListener>();
   (window as unknown as { __geofenceTest: unknown }).__geofenceTest = {
     position: (latitude: number, longitude: number) => {
@@ -189,12 +214,14 @@ function e2ePositions(): PositionSource {
     fail: () => {
       for (const l of [...listeners]) l.onFailure();
     },
+    watches: () => listeners.size,
   };
-  return (onFix, onFailure) => {
+  e2eSource = (onFix, onFailure) => {
     const listener = { onFix, onFailure };
     listeners.add(listener);
     return () => listeners.delete(listener);
   };
+  return e2eSource;
 }
 
 export function createGeofenceClient(): GeofenceClient {

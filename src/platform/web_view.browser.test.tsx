@@ -65,7 +65,11 @@ describe('the web view', () => {
     await until(() => seen.loads === 1);
     view.unmount();
     seen.controller?.call('toPlay', '{}');
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await played()).toEqual([]);
+    // A view still open delivers its call after the closed one's: only that one arrives.
+    const other = open();
+    await until(() => other.seen.loads === 1);
+    other.seen.controller?.call('toPlay', '{"source":"open"}');
+    await until(async () => (await played()).length > 0);
+    expect(await played()).toEqual(['{"source":"open"}']);
   });
 });

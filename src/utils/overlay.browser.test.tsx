@@ -4,6 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Net } from '../api/net';
 import { UserServer } from '../models/server';
 import { openMemoryStore } from '../test_support';
+import { until } from '../test_support_browser';
 import { Overlay } from './overlay';
 import { ionicOverlay } from './overlay_ionic';
 import { QV } from './qv';
@@ -23,14 +24,6 @@ function presentedLoadings(): HTMLIonLoadingElement[] {
   return [...document.querySelectorAll('ion-loading')].filter(
     (el) => !el.classList.contains('overlay-hidden'),
   );
-}
-
-async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
-  const start = performance.now();
-  while (!check()) {
-    if (performance.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }
 
 beforeAll(async () => {

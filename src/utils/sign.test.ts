@@ -9,6 +9,9 @@ import { QVJPushManager } from './jpush';
 import { QV, splitUserEntry } from './qv';
 import { isSignedIn, Signs } from './sign';
 import { Net } from '../api/net';
+import { AddedKey } from './added_texts';
+import { Overlay } from './overlay';
+import { tr } from './translation';
 
 const roots: string[] = [];
 let current = '/WelcomePage';
@@ -116,6 +119,36 @@ describe('Signs.login', () => {
     expect(await paths()).toEqual(['login POST /auth/oauth/token']);
     expect(roots).toEqual([]);
   });
+
+  it.each([
+    ['an empty body', { contentType: 'application/json', body: '' }],
+    ['a web page', { contentType: 'text/html', body: '<html><body>502</body></html>' }],
+    [
+      'a token of the wrong type',
+      { body: { code: 200, data: { token_type: 'bearer', access_token: 42 } } },
+    ],
+    ['no token type', { body: { code: 200, data: { access_token: 'abc' } } }],
+  ])(
+    'a sign-in reply with %s says so, stores nothing, and the next try works',
+    async (_n, reply) => {
+      const overlay = recordOverlay();
+      await QV.prefs.set('QVAccount', 'earlier');
+      await demoClient.queue('/auth/oauth/token', reply);
+      const failure = await Signs.login('grower', 'grower123').catch((e: unknown) => e);
+      expect(failure).toMatchObject({ message: AddedKey.badReply, shown: true });
+      expect(overlay.filter((e) => e.kind === 'toast')).toEqual([
+        { kind: 'toast', text: tr(AddedKey.badReply) },
+      ]);
+      expect(Overlay.loadingCount).toBe(0);
+      expect(QV.token).toBe('');
+      expect(QV.prefs.getString('QVAccount')).toBe('earlier');
+      expect(roots).toEqual([]);
+
+      await Signs.login('grower', 'grower123');
+      expect(QV.token).not.toBe('');
+      expect(roots).toEqual(['/TabBarPage']);
+    },
+  );
 
   it('an account missing from the server list signs in against the built-in server', async () => {
     await expect(Signs.login('stranger', 'x')).rejects.toThrow();

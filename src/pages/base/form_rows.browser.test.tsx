@@ -12,6 +12,7 @@ import {
   mountHost,
   settled,
   shownSheets,
+  turnWheel,
   wheelText,
   wheelTexts,
   wheels,
@@ -33,11 +34,7 @@ const row = (text: string) => page.getByText(text, { exact: true });
 const today = () => new Date();
 const pad = PadLeftZero.pad;
 
-/** Turns a wheel as a finger would and lets the picker answer. */
-async function turn(column: HTMLIonPickerColumnElement, index: number): Promise<void> {
-  await column.setValue(index);
-  await new Promise((resolve) => setTimeout(resolve, 150));
-}
+const turn = turnWheel;
 
 describe('the date row', () => {
   it('picks a range in two steps, the second limited to the chosen start', async () => {

@@ -70,13 +70,14 @@ describe('the carousel', () => {
 
   it('looks as drawn: pages 224 high at 0.8 of the width, the side pages smaller, bar tips', async () => {
     render(<QVCarousel items={pages} infinite viewportFraction={0.8} enlargeCenter />);
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    const active = document.querySelector<HTMLElement>('.swiper-slide-active');
-    if (!active) throw new Error('no page');
-    expect(active.offsetHeight).toBe(224);
-    expect(active.offsetWidth).toBeCloseTo(390 * 0.8, 0);
-    const side = document.querySelector<HTMLElement>('.swiper-slide-next');
-    expect(side && getComputedStyle(side).transform).not.toBe('none');
+    // Swiper lays the pages out once it has started.
+    await vi.waitFor(() => {
+      const active = document.querySelector<HTMLElement>('.swiper-slide-active');
+      expect(active?.offsetHeight).toBe(224);
+      expect(active?.offsetWidth).toBeCloseTo(390 * 0.8, 0);
+      const side = document.querySelector<HTMLElement>('.swiper-slide-next');
+      expect(side && getComputedStyle(side).transform).not.toBe('none');
+    });
     const [first, second] = tips();
     if (!first || !second) throw new Error('no tips');
     const tip = getComputedStyle(second);
@@ -146,17 +147,20 @@ describe('the gradient tab bar', () => {
     await until(() => tab('待回复').getAttribute('aria-selected') === 'true', 1000);
     expect(notified).toHaveBeenCalledTimes(2);
     // The style change itself takes 100 ms.
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(getComputedStyle(tab('待回复')).fontSize).toBe('24px');
-    expect(getComputedStyle(tab('全部')).fontSize).toBe('18px');
+    await vi.waitFor(() => {
+      expect(getComputedStyle(tab('待回复')).fontSize).toBe('24px');
+      expect(getComputedStyle(tab('全部')).fontSize).toBe('18px');
+    });
 
     // The bar sits under the selected tab.
     const t = tab('待回复');
     const svg = document.querySelector<SVGSVGElement>('.qv-tab-indicator');
-    await new Promise((resolve) => setTimeout(resolve, 350));
-    const mid = t.getBoundingClientRect().left + t.getBoundingClientRect().width / 2;
-    const box = svg?.getBoundingClientRect();
-    expect(box && (box.left + box.right) / 2).toBeCloseTo(mid, 0);
+    // The bar slides there.
+    await vi.waitFor(() => {
+      const mid = t.getBoundingClientRect().left + t.getBoundingClientRect().width / 2;
+      const box = svg?.getBoundingClientRect();
+      expect(box && (box.left + box.right) / 2).toBeCloseTo(mid, 0);
+    });
     await page.screenshot({ path: '__screenshots__/parts/tab_bar.png' });
   });
 

@@ -4,7 +4,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { QVFilterCellModel, QVFilterModel } from '../../models/filter';
-import { QVFilter, QVFilterType } from './qv_filter';
+import { kLazyDelayMs, QVFilter, QVFilterType } from './qv_filter';
 import { tr } from '../../utils/translation';
 import { present } from '../../test_support';
 
@@ -123,9 +123,13 @@ describe('the grouped chip filter', () => {
     // The chip does not fold its section.
     // A real tap on the chip does not fold or open its section.
     await vi.waitFor(() => expect(expanded(container)).toEqual([true, false]));
+    // A section that folds or opens is a change of its group: none comes.
+    const toggles = vi.fn();
+    container.addEventListener('ionChange', toggles);
     await userEvent.click(allChip(0)!);
     await userEvent.click(allChip(1)!);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(toggles).not.toHaveBeenCalled();
     expect(expanded(container)).toEqual([true, false]);
     expect(text(onChanged.mock.lastCall?.[0])).toEqual(['一区:1,2,3']);
   });
@@ -169,14 +173,20 @@ describe('the grouped chip filter', () => {
     { lazy: false, count: 25, first: 25 },
     { lazy: true, count: 20, first: 20 },
   ])('lazy $lazy with $count groups shows $first at first and all soon after', async (row) => {
-    const many = Array.from({ length: row.count }, (_, i) => group(`区${i}`, `${i}`));
-    const { container } = render(
-      <QVFilter lazy={row.lazy} type={QVFilterType.multi} children={many} />,
-    );
-    expect(sections(container)).toHaveLength(row.first);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(sections(container)).toHaveLength(row.first);
-    await vi.waitFor(() => expect(sections(container)).toHaveLength(row.count), { timeout: 1000 });
+    vi.useFakeTimers();
+    try {
+      const many = Array.from({ length: row.count }, (_, i) => group(`区${i}`, `${i}`));
+      const { container } = render(
+        <QVFilter lazy={row.lazy} type={QVFilterType.multi} children={many} />,
+      );
+      expect(sections(container)).toHaveLength(row.first);
+      await act(() => vi.advanceTimersByTimeAsync(kLazyDelayMs - 1));
+      expect(sections(container)).toHaveLength(row.first);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(sections(container)).toHaveLength(row.count);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows nothing for no groups or for groups without a cell list', () => {

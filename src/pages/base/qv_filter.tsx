@@ -21,7 +21,7 @@ export { QVFilterType } from './qv_filter_selection';
 
 /** A lazy filter of many groups draws this many first and the rest a moment later. */
 const kLazyFirst = 20;
-const kLazyDelayMs = 300;
+export const kLazyDelayMs = 300;
 const kFirstOpen = ['0'];
 
 export interface QVFilterProps {

@@ -106,8 +106,11 @@ describe('the paged list', () => {
     expect(list.handle.current?.page).toBe(3);
 
     await list.pullUpUntil(() => expect(list.shownRows()).toHaveLength(23));
-    await wait(300);
-    expect(await askedPages()).toEqual(['1', '2', '3']);
+    // A reload asks after whatever that pull asked: only the reload's first page follows.
+    await act(async () => {
+      await list.handle.current?.refreshData();
+    });
+    expect(await askedPages()).toEqual(['1', '2', '3', '1']);
   });
 
   it('steps back after a failed page and asks it again from the footer', async () => {
@@ -141,6 +144,7 @@ describe('the paged list', () => {
   ])('drops a late $name that a later reload superseded', async ({ late }) => {
     await late();
     await page(rows('new', 3));
+    const request = vi.spyOn(Net, 'request');
     const list = mount();
     // The first request has reached the server before the reload asks again.
     await vi.waitFor(async () => expect(await askedPages()).toEqual(['1']));
@@ -149,7 +153,11 @@ describe('the paged list', () => {
     });
     expect(list.shownRows()).toEqual(rows('new', 3));
 
-    await wait(900);
+    // The late reply has come and gone.
+    await act(async () => {
+      await (request.mock.results[0]?.value as Promise<unknown> | undefined)?.catch(() => null);
+    });
+    request.mockRestore();
     expect(list.shownRows()).toEqual(rows('new', 3));
     expect(list.handle.current?.page).toBe(1);
     expect(list.footer().textContent).toBe('没有更多信息');

@@ -1,5 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { errorText, reportError } from '../../logic/setup';
+import { Component, type ReactNode } from 'react';
 import { tr } from '../../utils/translation';
 import { AddedKey } from '../../utils/added_texts';
 
@@ -7,16 +6,15 @@ interface State {
   failed: boolean;
 }
 
-/** Reports a render error and offers a way back instead of a blank screen. */
+/**
+ * Offers a way back instead of a blank screen after a render error. The report is the root's
+ * caught-error hook's (main.tsx), so the error is reported once.
+ */
 export class RootErrorBoundary extends Component<{ children: ReactNode }, State> {
   override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
     return { failed: true };
-  }
-
-  override componentDidCatch(error: Error, info: ErrorInfo): void {
-    void reportError(`${errorText(error)}${info.componentStack ?? ''}`);
   }
 
   override render(): ReactNode {

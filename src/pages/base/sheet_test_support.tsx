@@ -1,7 +1,7 @@
 // What the browser tests of sheets and pickers share: the host on a page, and waits.
 import '@ionic/react/css/core.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { OverlayHost } from './overlay_host';
 import { Sheets } from './sheets';
@@ -31,11 +31,25 @@ export function shownSheets(): HTMLIonModalElement[] {
   );
 }
 
-/** Waits until the given number of sheets are up and no sheet is still closing. */
+// Sheets whose rise has finished: Ionic tells when a modal is presented.
+const presented = new WeakSet<EventTarget>();
+document.addEventListener('ionModalDidPresent', (event) => {
+  if (event.target !== null) presented.add(event.target);
+});
+
+/**
+ * Waits until the given number of sheets are up, each done rising (so a tap lands where it
+ * rests), and no sheet is still closing.
+ */
 export async function settled(count: number): Promise<void> {
-  await until(() => shownSheets().length === count && Sheets.entries.length === count, 4000);
-  // Let the rise animation finish so a tap lands where the sheet rests.
-  await new Promise((resolve) => setTimeout(resolve, 600));
+  await until(() => {
+    const sheets = shownSheets();
+    return (
+      sheets.length === count &&
+      Sheets.entries.length === count &&
+      sheets.every((sheet) => presented.has(sheet))
+    );
+  }, 4000);
 }
 
 /** Closes what a test left open and waits until it has gone, so the next test starts bare. */
@@ -57,4 +71,15 @@ export function wheelTexts(column: HTMLIonPickerColumnElement): string[] {
 /** The text under a wheel's selection band. */
 export function wheelText(column: HTMLIonPickerColumnElement): string {
   return wheelTexts(column)[Number(column.value)] ?? '';
+}
+
+/** Turns a wheel as a finger would and waits until the picker has answered and React drawn it. */
+export async function turnWheel(column: HTMLIonPickerColumnElement, index: number): Promise<void> {
+  if (Number(column.value) === index) return;
+  const changed = new Promise<void>((resolve) => {
+    column.addEventListener('ionChange', () => resolve(), { once: true });
+  });
+  await column.setValue(index);
+  await changed;
+  await act(() => Promise.resolve());
 }

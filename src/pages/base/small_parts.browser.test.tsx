@@ -189,15 +189,18 @@ describe('page loading', () => {
   it('shows nothing for a fast load, a spinner over the screen for a slow one', async () => {
     let finish: (page: { default: () => ReactNode }) => void = () => undefined;
     const SlowPage = lazy(() => new Promise<{ default: () => ReactNode }>((r) => (finish = r)));
+    vi.useFakeTimers();
     render(
       <Suspense fallback={<PageLoading />}>
         <SlowPage />
       </Suspense>,
     );
     const spinner = () => document.querySelector('.page-loading');
-    await new Promise((r) => setTimeout(r, pageLoadingDelayMs - 100));
+    await act(() => vi.advanceTimersByTimeAsync(pageLoadingDelayMs - 1));
     expect(spinner()).toBeNull();
-    await vi.waitFor(() => expect(spinner()).not.toBeNull());
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    vi.useRealTimers();
+    expect(spinner()).not.toBeNull();
     expect(box(spinner()).width).toBeGreaterThan(0);
     await act(async () => {
       finish({ default: () => <p>loaded</p> });

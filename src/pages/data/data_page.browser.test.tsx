@@ -1,7 +1,8 @@
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { useMemo, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { SceneAPI } from '../../api/scene';
 import { DataLogic } from '../../logic/data_logic';
 import { Nav } from '../../logic/navigation';
 import { registry } from '../../logic/registry';
@@ -200,5 +201,51 @@ describe('DataPage', () => {
     expect(overlay.filter((e) => e.kind === 'toast')).toEqual([
       { kind: 'toast', text: AddedKey.notYetAvailable },
     ]);
+  });
+});
+
+describe('a data tab that goes while it loads', () => {
+  /** Holds the tree request until the test lets it answer. */
+  function holdTree(): { release: () => Promise<void> } {
+    const real = SceneAPI.getParkSensorList.bind(SceneAPI);
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const tree = vi.spyOn(SceneAPI, 'getParkSensorList').mockImplementation(async () => {
+      await gate;
+      return real();
+    });
+    return {
+      release: async () => {
+        open();
+        await tree.mock.results[0]?.value;
+        // The page's own step after the reply is a microtask chain: let it run out.
+        await act(() => Promise.resolve());
+        tree.mockRestore();
+      },
+    };
+  }
+
+  it.each([
+    ['closed', () => cleanup()],
+    ['signed out of', () => registry.deleteAll()],
+  ])('registers nothing when %s before its tree arrives', async (_name, leave) => {
+    const tree = holdTree();
+    await mountApp(<DataTab />);
+    await until(() => document.querySelector('.qv-loading') !== null);
+    leave();
+    await tree.release();
+    expect(registry.find(DataLogic)).toBeNull();
+    expect(await demo.requests(historyPath)).toEqual([]);
+  });
+
+  it('a tab that loaded removes its controller when it closes', async () => {
+    const tree = holdTree();
+    await mountApp(<DataTab />);
+    await tree.release();
+    await until(() => registry.find(DataLogic) !== null);
+    cleanup();
+    expect(registry.find(DataLogic)).toBeNull();
   });
 });

@@ -1,13 +1,12 @@
 // The data tab: the history chart of the sensors chosen in its drawer. The sensor tree and the
 // saved choice load once, when the home screen builds the tab; later only the chart refreshes.
 import { menu } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { IconButton } from '../base/icon_button';
 import { DataAPI } from '../../api/data';
 import { SceneAPI } from '../../api/scene';
 import { DataLogic } from '../../logic/data_logic';
 import { Nav } from '../../logic/navigation';
-import { registry } from '../../logic/registry';
+import { registry, useLoadedLogic } from '../../logic/registry';
 import { openRoute } from '../../routes';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
@@ -54,21 +53,11 @@ function TopActions() {
 }
 
 export function DataPage() {
-  const [logic, setLogic] = useState<DataLogic | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    void Promise.all([SceneAPI.getParkSensorList(), DataAPI.getDataSensors()]).then(
-      ([parks, codes]) => {
-        // A controller registered already (by an earlier build) stays and is used.
-        const kept = registry.put(new DataLogic(parks, codes));
-        if (alive) setLogic(kept);
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // A tab closed or signed out of while it loads registers nothing.
+  const logic = useLoadedLogic(
+    () => Promise.all([SceneAPI.getParkSensorList(), DataAPI.getDataSensors()]),
+    ([parks, codes]) => new DataLogic(parks, codes),
+  );
 
   return (
     <div

@@ -229,16 +229,22 @@ describe('the camera page', () => {
     thumbs[0]?.click();
     thumbs[1]?.click();
     tap(yuntai, '[aria-label="stop"]');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A turn after that stop is sent after whatever the stop sent: then the stop sent nothing.
+    tap(yuntai, '[aria-label="right"]');
+    await until(async () => (await commands()).length >= 4);
     const dahua = (operation: string) => ({
       method: 'controlMovePTZ',
       params: { deviceId: 'D1021', channelId: '1', operation, duration: '1000' },
     });
-    expect(await commands()).toEqual([
-      { deviceSerial: 'D1022', direction: '3', speed: '1', status: 'start', channel: '2' },
-      dahua('8'),
-      dahua('10'),
-    ]);
+    const right = {
+      deviceSerial: 'D1022',
+      direction: '3',
+      speed: '1',
+      status: 'start',
+      channel: '2',
+    };
+    // The service's commands first, then the Dahua ones.
+    expect(await commands()).toEqual([right, right, dahua('8'), dahua('10')]);
   });
 });
 

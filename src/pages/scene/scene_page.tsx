@@ -276,13 +276,15 @@ export function ScenePage() {
 
   useEffect(() => {
     let alive = true;
+    // A load that an account started writes nothing once it has signed out.
+    const since = registry.generation;
     Promise.all([
       SceneAPI.getSevenElements(),
       SceneAPI.getGreenhouseList(),
       WarningAPI.unreadWarningCount(),
     ]).then(
       ([weather, parks]) => {
-        if (!alive) return;
+        if (!alive || registry.generation !== since) return;
         QV.regions = parks;
         let offset = 0;
         try {

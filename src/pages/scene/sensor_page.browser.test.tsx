@@ -9,7 +9,7 @@ import { Pages, PagesPath } from '../../routes';
 import type { OverlayEvent } from '../../test_support';
 import { DateString } from '../../utils/formats';
 import { QV } from '../../utils/qv';
-import { closeAll, settled, shownSheets, wheels } from '../base/sheet_test_support';
+import { closeAll, settled, shownSheets, turnWheel, wheels } from '../base/sheet_test_support';
 import type { RecordedRequest } from '../../../demo/control';
 import { demo, mountApp, signIn, topPage, until } from '../page_test_support';
 
@@ -26,6 +26,7 @@ const noFences: GeofenceClient = {
   addPolygonGeofence: () => undefined,
   onCreated: () => undefined,
   onStatus: () => undefined,
+  dispose: () => undefined,
 };
 
 /** The scene tab's state as the sensor cards leave it: the first greenhouse and its sensors. */
@@ -59,8 +60,8 @@ async function lastQuery(path: string, count: number): Promise<RecordedRequest['
 const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
 
 async function turn(column: HTMLIonPickerColumnElement | undefined, index: number): Promise<void> {
-  await column?.setValue(index);
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  if (column === undefined) throw new Error('no wheel there');
+  await turnWheel(column, index);
 }
 
 beforeEach(async () => {
@@ -178,7 +179,7 @@ describe('SensorPage', () => {
     expect(shownSheets()[0]?.textContent).toContain('选择传感器');
     await press('确 定');
     await until(() => shownSheets().length === 0);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A reload here would also break the exact count awaited after the next choice.
     expect(await demo.requests(historyPath)).toHaveLength(1);
 
     await title.click();
@@ -240,7 +241,8 @@ describe('threshold change', () => {
     await demo.queue(thresholdPath, reply);
     await editThresholds('1', '2');
     await until(() => overlay.some((e) => e.kind === 'hide'));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // What the page does with the failed reply runs right after the request ends.
+    await act(() => Promise.resolve());
     expect(detail('阈值范围')).toBe('10℃-35℃');
     expect([logic.sensors[0]?.warnmin, logic.sensors[0]?.warnmax]).toEqual(['10', '35']);
     const toasts = overlay.filter((e) => e.kind === 'toast').map((e) => e.text);

@@ -138,13 +138,15 @@ describe('profile page', () => {
   });
 
   it('a cancelled pick sends nothing', async () => {
-    const pick = vi.spyOn(webPhotoPicker, 'pickImage').mockResolvedValue(null);
+    const pick = vi.spyOn(webPhotoPicker, 'pickImage').mockResolvedValueOnce(null);
     mountHost(<UserInfoPage />);
     await page.getByText(tr('头像')).click();
     await vi.waitFor(() => expect(pick).toHaveBeenCalledWith({ quality: 50 }));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await requests('/nxverdan/farm/uploadImage')).toEqual([]);
-    expect(await requests('/authsys/user/avatar')).toEqual([]);
+    // A second pick that goes through is sent after whatever the first one sent: only it is.
+    pick.mockResolvedValueOnce(picture('me.png'));
+    await page.getByText(tr('头像')).click();
+    await vi.waitFor(async () => expect(await requests('/authsys/user/avatar')).toHaveLength(1));
+    expect(await requests('/nxverdan/farm/uploadImage')).toHaveLength(1);
   });
 });
 
@@ -208,9 +210,10 @@ describe('geofence page', () => {
       expect(logLines().slice(0, 2)).toEqual([tr('在地理围栏之外'), tr('进入地理围栏')]),
     );
 
-    // Tapping the marked fence again does nothing.
+    // Tapping the marked fence again does nothing: arming happens on the tap itself.
+    const arm = vi.spyOn(logic, 'addCircleGeofence');
     await card('示范园区').click();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(arm).not.toHaveBeenCalled();
     expect(logic.geoLogs.filter((l) => l.includes(tr('创建成功')))).toHaveLength(1);
 
     await page.getByRole('button', { name: tr('清除全部围栏') }).click();
@@ -229,9 +232,10 @@ describe('geofence page', () => {
     mountHost(<GeofencePage />);
     await expect.element(card('待勘测地块')).toBeVisible();
     expect(marked()).toEqual(['示范园区']);
+    const arms = [vi.spyOn(logic, 'addCircleGeofence'), vi.spyOn(logic, 'addPolygonGeofence')];
     await card('待勘测地块').click();
     await vi.waitFor(() => expect(marked()).toEqual(['待勘测地块']));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    for (const arm of arms) expect(arm).not.toHaveBeenCalled();
     expect(logic.geoLogs).toEqual(['[earlier] 示范园区创建成功']);
     expect(QV.geoid).toBe(3);
   });
@@ -246,11 +250,13 @@ describe('geofence page', () => {
     async (geoid, earlier, marks, lines) => {
       await QV.setGeoid(geoid);
       logic.geoLogs.push(...earlier);
+      const arm = vi.spyOn(logic, 'addPolygonGeofence');
       mountHost(<GeofencePage />);
       await expect.element(card('育苗大棚')).toBeVisible();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // The list and the arming land together; the service logs the creation a turn later.
+      expect(arm).toHaveBeenCalledTimes(earlier.length === 0 && lines.length > 0 ? 1 : 0);
+      await vi.waitFor(() => expect(logLines()).toEqual(lines));
       expect(marked()).toEqual(marks);
-      expect(logLines()).toEqual(lines);
       expect(QV.geoid).toBe(geoid);
     },
   );

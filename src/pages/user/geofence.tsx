@@ -126,7 +126,6 @@ const handle = (
 
 export function GeofencePage() {
   const [logic] = useState(() => registry.find(SceneLogic));
-  const [request] = useState(() => PushAPI.getGeofenceList());
   const [fences, setFences] = useState<Geofence[] | null>(null);
   const [current, setCurrent] = useState(-1);
 
@@ -134,9 +133,10 @@ export function GeofencePage() {
     void askLocation();
   }, []);
 
+  // Asked once per opening, when the page is on screen: a render React sets aside asks nothing.
   useEffect(() => {
     let live = true;
-    void request.then((list) => {
+    void PushAPI.getGeofenceList().then((list) => {
       if (!live) return;
       setFences(list);
       const geoid = QV.geoid;
@@ -150,7 +150,7 @@ export function GeofencePage() {
     return () => {
       live = false;
     };
-  }, [request, logic]);
+  }, [logic]);
 
   const choose = (index: number, fence: Geofence) => {
     if (index === current) return;

@@ -207,11 +207,13 @@ describe('the warning detail', () => {
     await tap(segment(1));
     await tap(tab('控制'));
     await vi.waitFor(() => expect(rowTexts(false)).toHaveLength(1));
+    const confirm = vi.spyOn(WarningAPI, 'toReadWarning');
     await tap(list(false).querySelector('.warn-row'));
     await vi.waitFor(() => expect(detailText('text')).toBe('湿帘风机运行超时，已自动关闭。'));
     // No title: the sensor name stands in, and there is none.
     expect(detailText('title')).toBe('');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The page decides once its warning is on show.
+    expect(confirm).not.toHaveBeenCalled();
     expect(await demo.requests(confirmPath)).toEqual([]);
     expect(WarningAPI.unconfirmedCount).toBe(6);
   });

@@ -1,0 +1,178 @@
+// What an account leaves behind when it signs out, and failures the user has been shown.
+import type { Page } from '@playwright/test';
+import { demoControl, expect, test } from './support';
+import { seededFences } from '../demo/seed_geofence.ts';
+import { shown, signInGrower, tabButton } from './home_support';
+
+test.use({ locale: 'zh-CN' });
+
+const treePath = '/nxverdan/farm/getUserRegionList';
+const viewPath = '/nxverdan/sensor/data/view';
+const historyPath = '/nxverdan/warn/getDataFXJsonBySensorcodes_v7';
+const fencePath = '/virtualdevice/testFenceInformation';
+const visible = { visible: true } as const;
+
+/** Opens the left drawer, unless a page closed over it left it open. */
+async function openDrawer(page: Page): Promise<void> {
+  if (!(await shown(page, '.home-drawer').isVisible())) {
+    await shown(page, '.qv-top-bar-avatar').click();
+  }
+  await expect(shown(page, '.home-drawer')).toBeVisible();
+}
+
+async function signOut(page: Page): Promise<void> {
+  await openDrawer(page);
+  await shown(page, '.drawer-close-card').click();
+  await page.getByRole('button', { name: '退出登录' }).filter(visible).click();
+  await expect(page.getByText('欢迎登录').filter(visible)).toBeVisible();
+}
+
+/** Signs in from the sign-in page that a sign-out left on screen. */
+async function signInAgain(page: Page, account: string, password: string): Promise<void> {
+  await page.getByPlaceholder('账号').filter(visible).fill(account);
+  await page.getByPlaceholder('密码').filter(visible).fill(password);
+  await page.getByRole('button', { name: '立即体验' }).click();
+  await expect(tabButton(page, '场景')).toBeVisible();
+}
+
+/** How many position watches the app keeps running. */
+const watches = (page: Page): Promise<number> =>
+  page.evaluate(() =>
+    (window as unknown as { __geofenceTest: { watches(): number } }).__geofenceTest.watches(),
+  );
+
+const logLines = (page: Page) => shown(page, '.geo-log-line');
+
+async function openGeofences(page: Page): Promise<void> {
+  await openDrawer(page);
+  await shown(page, '.home-drawer').getByText('地理围栏', { exact: true }).click();
+  await expect(shown(page, 'ion-header').filter({ hasText: '地理围栏' })).toBeVisible();
+}
+
+test('signing out while the data tab loads leaves the next account none of its data', async ({
+  page,
+}) => {
+  // The grower's tree answers only once the grower has gone.
+  await demoControl.queue(treePath, {
+    delay: 4000,
+    body: {
+      code: 200,
+      data: [
+        {
+          parkname: '甲的园区',
+          regionInfoVoList: [
+            {
+              regionname: '甲的温室',
+              sensorInfoArr: [{ sensorcode: 'JIA-1', sensorname: '甲的温度' }],
+            },
+          ],
+        },
+      ],
+    },
+  });
+  await demoControl.queue(viewPath, { body: { code: 200, data: { sensorCodes: ['JIA-1'] } } });
+  const firstTree = page.waitForResponse((r) => r.url().includes(treePath));
+  await signInGrower(page);
+  await signOut(page);
+  await firstTree;
+
+  await signInAgain(page, 'manager', 'manager123');
+  await expect.poll(async () => (await demoControl.requests(historyPath)).length).toBe(1);
+  const asked = (await demoControl.requests(historyPath)).map((r) => String(r.query.sensorcodes));
+  expect(asked.join(',')).not.toContain('JIA-1');
+
+  await tabButton(page, '数据').click();
+  await page.getByRole('button', { name: '全部筛选' }).filter(visible).click();
+  await expect(shown(page, '.data-drawer-park').first()).toBeVisible();
+  await expect(shown(page, '.data-drawer-park').filter({ hasText: '禾田示范园区' })).toHaveCount(1);
+  await expect(page.getByText('甲的园区')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/sign-out-next-account-data.png' });
+});
+
+test('one position watch per signed-in account, gone at sign-out', async ({ page }) => {
+  await signInGrower(page);
+  await openGeofences(page);
+  await shown(page, '.fence-card').filter({ hasText: '示范园区' }).click();
+  await expect(logLines(page).first()).toContainText('示范园区创建成功');
+  expect(await watches(page)).toBe(1);
+
+  // 19 m north of the centre of the 100 m circle.
+  await page.evaluate(() =>
+    (
+      window as unknown as { __geofenceTest: { position(a: number, b: number): void } }
+    ).__geofenceTest.position(30.2741 + 19 / 111_320, 120.1551),
+  );
+  await expect(logLines(page).first()).toContainText('进入地理围栏');
+  await page.screenshot({ path: 'test-results/geofence-entered.png' });
+
+  await shown(page, 'ion-header').filter({ hasText: '地理围栏' }).locator('.qv-bar-back').click();
+  await signOut(page);
+  expect(await watches(page)).toBe(0);
+
+  // The next sign-in arms the remembered fence again: one watch, not two.
+  await signInAgain(page, 'grower', 'grower123');
+  await openGeofences(page);
+  await expect(logLines(page).first()).toContainText('示范园区创建成功');
+  expect(await watches(page)).toBe(1);
+});
+
+test('the fence list is asked once per opening; a slow reply shows loading, then the fences', async ({
+  page,
+}) => {
+  await signInGrower(page);
+  await demoControl.queue(fencePath, { delay: 3000, body: { code: 200, data: seededFences() } });
+  await openGeofences(page);
+  await expect(page.getByText('加载中...').filter(visible)).toBeVisible();
+  await expect(shown(page, '.fence-card')).toHaveCount(3, { timeout: 10_000 });
+  expect(await demoControl.requests(fencePath)).toHaveLength(1);
+});
+
+test('a tab whose code does not arrive says so and loads on the next tap', async ({
+  page,
+  consoleErrors,
+}) => {
+  const chunk = /\/assets\/data_page-[^/?]*\.js(\?.*)?$/;
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await signInGrower(page);
+  await tabButton(page, '数据').click();
+  const tab = shown(page, '.home-tab-data');
+  await expect(tab.getByText('无法连接服务器，请检查网络后重试')).toBeVisible();
+  await page.screenshot({ path: 'test-results/tab-code-failed.png' });
+  // The button tries again, and fails again while the network is down.
+  await tab.getByRole('button', { name: '重新加载' }).click();
+  await expect(tab.getByText('无法连接服务器，请检查网络后重试')).toBeVisible();
+
+  await page.unroute(chunk);
+  await tabButton(page, '数据').click();
+  await expect(tab.getByRole('button', { name: '全部筛选' })).toBeVisible();
+  await expect.poll(async () => (await demoControl.requests(historyPath)).length).toBe(1);
+  // The refused chunk's own console lines are expected here, and nothing else.
+  const others = consoleErrors.filter((e) => !/Failed to load|data_page/.test(e));
+  consoleErrors.length = 0;
+  expect(others).toEqual([]);
+});
+
+test.describe('a sign-in reply that does not read', () => {
+  for (const [name, reply] of [
+    ['an empty body', { body: '' }],
+    ['a web page', { contentType: 'text/html', body: '<html><body>维护中</body></html>' }],
+    [
+      'a token of the wrong type',
+      { body: { code: 200, data: { token_type: 1, access_token: 'x' } } },
+    ],
+  ] as const) {
+    test(`${name} says so, stores nothing, and the next try signs in`, async ({ page }) => {
+      await demoControl.queue('/auth/oauth/token', reply);
+      await page.goto('/');
+      await page.getByRole('button', { name: '同意', exact: true }).click();
+      await page.getByPlaceholder('账号').filter(visible).fill('grower');
+      await page.getByPlaceholder('密码').filter(visible).fill('grower123');
+      await page.getByRole('button', { name: '立即体验' }).click();
+      await expect(page.locator('ion-toast').getByText('服务器的回复无法识别。')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.TOKEN'))).toBeNull();
+      await page.getByRole('button', { name: '立即体验' }).click();
+      await expect(tabButton(page, '场景')).toBeVisible();
+      expect(await demoControl.requests('/nxverdan/dornvik/addAppErrData')).toEqual([]);
+    });
+  }
+});

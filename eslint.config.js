@@ -3,6 +3,29 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const tests = ['src/**/*.test.{ts,tsx}', 'src/**/*_test_support.tsx', 'src/test_support*.ts'];
+
+/** One rule per layer: the folders (and root modules) above it stay out of its imports. */
+function layers(rules) {
+  return rules.map(({ files, above, message }) => ({
+    files,
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\.?/)+(${above.join('|')})(/|$)`,
+              message,
+            },
+          ],
+        },
+      ],
+    },
+  }));
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -33,7 +56,7 @@ export default tseslint.config(
     // Ionic React keeps what it wraps in the first screen's code; components of later screens
     // come from their own modules in src/pages/base/ionic.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_support.tsx', 'src/test_support*.ts'],
+    ignores: tests,
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -58,6 +81,31 @@ export default tseslint.config(
       ],
     },
   },
+  // Layers import only downward: pages -> logic -> api -> models / utils / platform. A lower
+  // layer that needs something above offers a hook that the higher one fills (utils/session,
+  // Net.onPending, WarningAPI.onCountChanged). Tests wire layers together and are left out.
+  ...layers([
+    {
+      files: ['src/utils/**', 'src/models/**', 'src/platform/**'],
+      above: ['api', 'logic', 'pages', 'routes', 'app', 'main'],
+      message: 'utils, models and platform import neither api, logic nor pages.',
+    },
+    {
+      files: ['src/api/**'],
+      above: ['logic', 'pages', 'routes', 'app', 'main'],
+      message: 'api imports only utils, models and platform.',
+    },
+    {
+      files: ['src/logic/**'],
+      above: ['pages', 'routes', 'app', 'main'],
+      message: 'logic imports only api, models, utils and platform.',
+    },
+    {
+      files: ['src/pages/**', 'src/routes.ts'],
+      above: ['app', 'main'],
+      message: 'Pages import anything below them, never the root view.',
+    },
+  ]),
   {
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -29,6 +29,28 @@ export const demoClient = {
       body: JSON.stringify({ path, ...reply }),
     });
   },
+  /** Sends a raw frame to every open device-state socket; resolves with how many got it. */
+  async pushFrame(frame: unknown): Promise<number> {
+    const reply = (await call('/device-push', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ frame }),
+    })) as { sent: number };
+    return reply.sent;
+  },
+  async openSockets(): Promise<number> {
+    return ((await call('/device-sockets')) as { open: number }).open;
+  },
+  async closeSockets(): Promise<void> {
+    await call('/device-sockets/close', { method: 'POST' });
+  },
+  async failPushId(fail: boolean): Promise<void> {
+    await call('/push-id-fail', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ fail }),
+    });
+  },
   async requests(path?: string): Promise<RecordedRequest[]> {
     const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
     return (await call(`/requests${query}`)) as RecordedRequest[];

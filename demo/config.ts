@@ -12,6 +12,10 @@ export const demoPorts = {
   control5g: 9094,
   /** The camera cloud's open platform (an outside party, not the farm service). */
   cameraCloud: 9095,
+  /** The server that lists the recognition models. */
+  models: 5003,
+  /** The outside image-classification service (an outside party, not the farm service). */
+  vision: 9096,
   /** The linkage server is always the login server's host on this port. */
   linkage: 55555,
 } as const;
@@ -31,6 +35,9 @@ export const demoKeys = {
   oauthClient: 'cXZhcHA6ZGVtbzEyMzQ1',
   loginCode: 'demoqvloginpass',
   serverAppKey: 'demoappkey00000000001',
+  /** The image-classification service's made-up client pair. */
+  visionClientId: 'demoVisionClient00000001',
+  visionClientSecret: 'demoVisionSecret0000000000000001',
   /** The MQTT broker's login. */
   mqttUsername: 'qvdemo',
   mqttPassword: 'demo-mqtt-2024',

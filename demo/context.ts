@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoRole } from './config.ts';
 import type { DemoControl } from './control.ts';
+import { DevicePushHub } from './device_push.ts';
 import type { DemoMqtt } from './mqtt_broker.ts';
 import { createSeed, type DemoSeed } from './seed.ts';
 
 /** What every route module sees: the shared seed (changed as the app writes) and the controls. */
 export class DemoContext {
   seed: DemoSeed = createSeed();
+  /** The app's device-state sockets. */
+  readonly devicePush = new DevicePushHub();
   /** The MQTT broker, once it listens. */
   mqtt: DemoMqtt | null = null;
   constructor(readonly control: DemoControl) {}
@@ -14,6 +17,7 @@ export class DemoContext {
   reset(): void {
     this.seed = createSeed();
     this.control.clear();
+    this.devicePush.reset();
   }
 }
 

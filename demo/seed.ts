@@ -3,6 +3,7 @@ import { createFarmSeed, type DemoFarm } from './seed_farm.ts';
 import { createLoginSeed, type DemoLoginSeed } from './seed_login.ts';
 import { createHistorySeed, type HistorySeed } from './seed_history.ts';
 import { createSuyuanSeed, type SuyuanSeed } from './seed_suyuan.ts';
+import { createAiSeed, type DemoAiSeed } from './seed_ai.ts';
 import { createTaskSeed, type DemoTaskSeed } from './seed_tasks.ts';
 import { createMqttSeed, type DemoMqttSeed } from './seed_mqtt.ts';
 
@@ -31,6 +32,7 @@ export interface DemoSeed {
   login: DemoLoginSeed;
   history: HistorySeed;
   suyuan: SuyuanSeed;
+  ai: DemoAiSeed;
   tasks: DemoTaskSeed;
   mqtt: DemoMqttSeed;
 }
@@ -99,6 +101,7 @@ export function createSeed(): DemoSeed {
     farm: createFarmSeed(),
     history: createHistorySeed(),
     suyuan: createSuyuanSeed(),
+    ai: createAiSeed(),
     tasks: createTaskSeed(),
   };
   return { ...seed, login: createLoginSeed(seed.accounts), mqtt: createMqttSeed(seed.farm) };

@@ -1,5 +1,13 @@
 // The demo farm's parks, greenhouses, sensors, devices, cameras, weather and warnings.
+import {
+  createControlLogs,
+  createDevices,
+  type FarmControlLog,
+  type FarmDevice,
+} from './seed_control.ts';
 import { processedSensorWarnings } from './seed_warnings.ts';
+
+export type { FarmControlLog, FarmDevice } from './seed_control.ts';
 
 export interface FarmSensor {
   unit: string | null;
@@ -13,21 +21,6 @@ export interface FarmSensor {
   stationcode: string | null;
   sensortype: string | null;
   online: boolean;
-}
-
-export interface FarmDevice {
-  id: string;
-  deviceid: string;
-  cnodeid: string;
-  devicename: string;
-  devicetype: string;
-  switchingmode: string;
-  manufactortype: number;
-  controlType: number | null;
-  reportPercent: number | null;
-  online: boolean;
-  regionid: number;
-  nametwo: string;
 }
 
 export interface FarmCamera {
@@ -80,6 +73,10 @@ export interface DemoFarm {
   /** Sensor code → region id. */
   sensorRegion: Record<string, number>;
   devices: FarmDevice[];
+  /** Newest first. */
+  controlLogs: FarmControlLog[];
+  /** Push ids handed out for the device-state socket. */
+  pushIds: string[];
   cameras: FarmCamera[];
   weather: { sensorname: string; senval: string; unit: string }[];
   weatherIcon: string;
@@ -174,56 +171,6 @@ function sensorsOf(): { sensors: FarmSensor[]; sensorRegion: Record<string, numb
     });
   }
   return { sensors, sensorRegion };
-}
-
-type DeviceRow = [name: string, state: string, online: boolean, controlType: number | null];
-
-const deviceRows: Record<number, DeviceRow[]> = {
-  101: [
-    ['东侧卷膜', '1', true, 5],
-    ['西侧卷膜', '0', true, 5],
-    ['湿帘风机', '1', true, null],
-    ['滴灌电磁阀1', '0', true, null],
-    ['补光灯', '60', true, 7],
-  ],
-  102: [
-    ['顶部天窗', '2', true, 5],
-    ['喷灌电磁阀', '0', false, null],
-  ],
-  103: [['环流风机', '0', true, null]],
-  201: [
-    ['水肥一体机', '1', true, 6],
-    ['草莓区电磁阀', '0', true, null],
-  ],
-  202: [['遮阳幕布', '4', true, 5]],
-  301: [['进水阀', '1', true, 4]],
-  302: [],
-};
-
-function devicesOf(): FarmDevice[] {
-  const devices: FarmDevice[] = [];
-  for (const park of parks) {
-    for (const region of park.regionList) {
-      (deviceRows[region.id] ?? []).forEach(([name, state, online, controlType], i) => {
-        const deviceid = `86${region.id}0001_${i + 1}`;
-        devices.push({
-          id: `${region.id}${i + 1}`,
-          deviceid,
-          cnodeid: `N${region.id}`,
-          devicename: name,
-          devicetype: state,
-          switchingmode: controlType === null ? '0' : '1',
-          manufactortype: controlType === 6 ? 2 : 1,
-          controlType,
-          reportPercent: controlType === 5 ? 40 : null,
-          online,
-          regionid: region.id,
-          nametwo: region.name,
-        });
-      });
-    }
-  }
-  return devices;
 }
 
 function camerasOf(): FarmCamera[] {
@@ -402,10 +349,16 @@ function warningsOf(): FarmWarning[] {
 }
 
 export function createFarmSeed(): DemoFarm {
+  const regionNames = Object.fromEntries(
+    parks.flatMap((p) => p.regionList.map((r) => [r.id, r.name] as const)),
+  );
+  const devices = createDevices(regionNames);
   return {
     parks: structuredClone(parks),
     ...sensorsOf(),
-    devices: devicesOf(),
+    devices,
+    controlLogs: createControlLogs(devices),
+    pushIds: [],
     cameras: camerasOf(),
     weather: [
       { sensorname: '温度', senval: '26.5', unit: '℃' },

@@ -3,9 +3,10 @@ import cors from '@fastify/cors';
 import { demoHost, demoPorts, type DemoRole } from './config.ts';
 import { DemoControl, type QueuedReply } from './control.ts';
 import { DemoContext, type RouteModule } from './context.ts';
+import { aiRoutes, modelRoutes, visionRoutes } from './routes/ai.ts';
 import { cameraRoutes } from './routes/camera.ts';
 import { cameraCloudRoutes } from './routes/camera_cloud.ts';
-import { controlRoutes } from './routes/control.ts';
+import { control5gRoutes, controlRoutes, registerDevicePushControls } from './routes/control.ts';
 import { expertRoutes } from './routes/expert.ts';
 import { geofenceRoutes } from './routes/geofence.ts';
 import { historyRoutes } from './routes/history.ts';
@@ -38,13 +39,16 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
     geofenceRoutes,
     cameraRoutes,
     suyuanRoutes,
+    aiRoutes,
     taskRoutes,
   ],
   push: [pushRoutes],
   images: [imageRoutes],
-  control5g: [],
+  control5g: [control5gRoutes],
   linkage: [],
   cameraCloud: [cameraCloudRoutes],
+  models: [modelRoutes],
+  vision: [visionRoutes],
 };
 
 const allowedHeaders = ['Authorization', 'Accept', 'language', 'Content-Type'];
@@ -75,6 +79,22 @@ async function buildServer(role: DemoRole, ctx: DemoContext): Promise<FastifyIns
   );
 
   registerControls(app, ctx);
+
+  // The demo's own time per reply, so that benchmarks can take it out of what they measure.
+  const startedAt = new WeakMap<FastifyRequest, bigint>();
+  app.addHook('onRequest', (request, _reply, done) => {
+    startedAt.set(request, process.hrtime.bigint());
+    done();
+  });
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const start = startedAt.get(request);
+    if (start !== undefined) {
+      const ms = Number(process.hrtime.bigint() - start) / 1e6;
+      void reply.header('Server-Timing', `demo;dur=${ms.toFixed(2)}`);
+      void reply.header('Timing-Allow-Origin', '*');
+    }
+    done(null, payload);
+  });
 
   // Every request the app sends is recorded; a reply queued for its path takes precedence.
   app.addHook('preHandler', async (request, reply) => {
@@ -124,6 +144,11 @@ function registerControls(app: FastifyInstance, ctx: DemoContext): void {
     return { reset: true };
   });
   app.get('/__demo/seed', () => ctx.seed);
+  registerDevicePushControls(app, ctx);
+  app.post('/__demo/models-envelope', (request) => {
+    ctx.seed.ai.modelsInEnvelope = (request.body as { on?: unknown } | null)?.on === true;
+    return { modelsInEnvelope: ctx.seed.ai.modelsInEnvelope };
+  });
   mqttControls(app, ctx, 'default');
 }
 

@@ -252,7 +252,7 @@ test.describe('environment controller', () => {
   test('a grower of another department opens the device page instead', async ({ page }) => {
     await signInAs(page, 'grower', 'grower123');
     await shown(page, '.scene-device-card').filter({ hasText: '控制设备' }).click();
-    await expect(page.locator('.toast-message', { hasText: '此页面尚未开放' })).toBeVisible();
+    await expect(shown(page, '.device-page .device-page-title')).toHaveText('1号连栋温室');
     await expect(shown(page, '.mqtt-device-page')).toHaveCount(0);
     expect(await demoMqtt.log()).toEqual([]);
   });

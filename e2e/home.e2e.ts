@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
-import { pressBack, shown, signInAs, signInGrower, tabButton } from './home_support';
+import { shown, signInAs, signInGrower, systemBack, tabButton } from './home_support';
 
 test.use({ locale: 'zh-CN' });
 
@@ -16,7 +16,6 @@ async function seed(): Promise<Seed> {
 
 const tabTitles = (page: Page) => shown(page, 'ion-tab-button ion-label');
 const asked = async (path: string) => (await demoControl.requests(path)).length;
-const notYet = (page: Page) => page.locator('.toast-message', { hasText: '此页面尚未开放' });
 
 async function openDrawer(page: Page) {
   await shown(page, '.qv-top-bar-avatar').click();
@@ -64,7 +63,11 @@ test.describe('home screen', () => {
       page.locator('ion-menu.home-end-menu').evaluate((e) => (e as HTMLIonMenuElement).disabled);
     expect(await endMenuDisabled()).toBe(false);
     await tabButton(page, '诊断').click();
-    await expect(shown(page, '.home-tab-placeholder')).toContainText('诊断');
+    await expect(shown(page, '.diagnose-card')).toHaveText([
+      '病虫害及缺素症识别Pest And Deficiency Identification',
+      '专家答疑Expert Q&A',
+    ]);
+    await page.screenshot({ path: '/tmp/home_diagnose.png' });
     await expect.poll(endMenuDisabled).toBe(true);
     await tabButton(page, '场景').click();
     await expect.poll(endMenuDisabled).toBe(false);
@@ -141,10 +144,12 @@ test.describe('home screen', () => {
       await bar.locator('.qv-bar-back').click();
       await expect(drawer).toBeVisible();
     }
-    // The device list comes with the control area and says so.
+    // The device list of all the user's devices.
     await drawer.getByText('控制设备', { exact: true }).click();
-    await expect(notYet(page)).toBeVisible();
-    await expect(notYet(page)).toBeHidden({ timeout: 5000 });
+    const devices = shown(page, '.device-page');
+    await expect(devices.locator('.device-page-title')).toHaveText('全部设备');
+    await devices.locator('.qv-bar-back').click();
+    await expect(drawer).toBeVisible();
     // The cameras card asks for every camera first, then opens the camera page.
     await drawer.getByText('监控设备', { exact: true }).click();
     const cameraBar = shown(page, 'ion-header').filter({ hasText: '智能云台' });
@@ -177,11 +182,14 @@ test.describe('home screen', () => {
 
   test('Back on the home screen keeps it; on a page above it goes back', async ({ page }) => {
     await signInGrower(page);
-    expect(await pressBack(page)).toBe(false);
+    await systemBack(page);
     await expect(tabButton(page, '场景')).toBeVisible();
     await openDrawer(page);
     await shown(page, '.home-drawer').getByText('隐私协议', { exact: true }).click();
-    await expect(page.getByText('用户隐私协议').filter({ visible: true })).toBeVisible();
-    expect(await pressBack(page)).toBe(true);
+    const privacy = page.getByText('用户隐私协议').filter({ visible: true });
+    await expect(privacy).toBeVisible();
+    await systemBack(page);
+    await expect(privacy).toHaveCount(0);
+    await expect(tabButton(page, '场景')).toBeVisible();
   });
 });

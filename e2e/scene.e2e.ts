@@ -35,7 +35,7 @@ test.describe('scene tab', () => {
     expect(count).toBeGreaterThan(0);
     await expect(shown(page, '.scene-warning-text')).toHaveText(`您有${count}条待处理预警`);
     await expect(shown(page, '.scene-warning-row img')).toHaveAttribute('src', /warning_2\.png$/);
-    await expect(counts(page)).toHaveText(['5 台', '2 台']);
+    await expect(counts(page)).toHaveText(['6 台', '2 台']);
     await expect(chosenStrip(page)).toHaveText('1号连栋温室');
     await expect(sensorNames(page)).toHaveText([
       '空气温度',
@@ -248,15 +248,10 @@ test.describe('scene tab', () => {
   test('the cards, rows and icons lead to their pages', async ({ page }) => {
     await signInGrower(page);
     await expect(sensorNames(page)).toHaveCount(7);
-    const notYet = page.locator('.toast-message', { hasText: '此页面尚未开放' });
-    for (const target of [
-      shown(page, '.scene-device-card').first(),
-      shown(page, '.qv-top-bar-action'),
-    ]) {
-      await target.click();
-      await expect(notYet).toBeVisible();
-      await expect(notYet).toBeHidden({ timeout: 5000 });
-    }
+    // The scan icon loads the recognition models and opens the camera with them.
+    await shown(page, '.qv-top-bar-action').click();
+    await expect(shown(page, '.ai-back-row')).toHaveText('虫害识别');
+    await shown(page, '.ai-back-row').click();
     // The cameras card opens the camera page of this greenhouse.
     await shown(page, '.scene-device-card').last().click();
     const cameraBar = shown(page, 'ion-header').filter({ hasText: '智能云台' });
@@ -279,5 +274,11 @@ test.describe('scene tab', () => {
     await shown(page, '.scene-device-card').last().click();
     await expect(page.getByText('暂无可用监测设备')).toBeVisible();
     await expect(tabButton(page, '场景')).toBeVisible();
+    // The devices card opens the device list of the greenhouse on show.
+    await shown(page, '.scene-device-card').first().click();
+    const devices = shown(page, '.device-page');
+    await expect(devices.locator('.device-page-title')).toHaveText('育苗大棚');
+    await devices.locator('.qv-bar-back').click();
+    await expect(devices).toHaveCount(0);
   });
 });

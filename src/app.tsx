@@ -7,20 +7,21 @@ import './theme.css';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { iosTransitionAnimation } from '@ionic/core/components';
-import { Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { OverlayHost } from './pages/base/overlay_host';
 import { PageLoading } from './pages/base/page_loading';
 import { RootErrorBoundary } from './pages/base/root_error_boundary';
 import { WelcomePage } from './pages/welcome';
 import { routeTable } from './routes';
-import './utils/sign';
-import { NavigationBridge } from './pages/base/navigation_bridge';
+import { NavigationBridge, pageRoutes } from './pages/base/navigation_bridge';
 
 setupIonicReact({
   navAnimation: iosTransitionAnimation,
   rippleEffect: false,
   swipeBackEnabled: true,
+  // Android's Back key, and the browser's Back in the web build, run Ionic's Back chain.
+  hardwareBackButton: true,
 });
 
 export function MyApp() {
@@ -31,20 +32,10 @@ export function MyApp() {
     <IonApp>
       <RootErrorBoundary>
         <IonReactMemoryRouter initialEntries={['/WelcomePage']}>
-          <NavigationBridge />
+          <NavigationBridge browserBack />
           <IonRouterOutlet animation={iosTransitionAnimation}>
             <Route path="/WelcomePage" element={<WelcomePage />} />
-            {Object.entries(routeTable).map(([path, Page]) => (
-              <Route
-                key={path}
-                path={path}
-                element={
-                  <Suspense fallback={<PageLoading />}>
-                    <Page />
-                  </Suspense>
-                }
-              />
-            ))}
+            {pageRoutes(routeTable, <PageLoading />)}
           </IonRouterOutlet>
         </IonReactMemoryRouter>
         <OverlayHost />

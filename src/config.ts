@@ -9,6 +9,14 @@ function setting(name: string, fallback: string): string {
 
 const demoHost = setting('VITE_DEMO_HOST', '127.0.0.1');
 
+// The release build carries no demo credentials: its outside-service client pair is empty
+// unless the installation sets one. The dev server, the tests and the e2e build use the demo's.
+const demoCredentials = import.meta.env.MODE !== 'production';
+const demoVisionClient = {
+  id: 'demoVisionClient00000001',
+  secret: 'demoVisionSecret0000000000000001',
+};
+
 export const config = {
   /** The built-in default server set, used before a user's own set is known. */
   defaultLoginServer: setting('VITE_DEFAULT_LOGIN_SERVER', `${demoHost}:9090`),
@@ -49,4 +57,24 @@ export const config = {
   mqttPassword: setting('VITE_MQTT_PASSWORD', 'demo-mqtt-2024'),
   /** The service's video player page, loaded in a web view by the camera pages. */
   playerPage: setting('VITE_PLAYER_PAGE', `http://${demoHost}:9091/ezopen/index.html`),
+  /** The account that also sees the and/or control mode. */
+  adminAccount: setting('VITE_ADMIN_ACCOUNT', 'manager'),
+  /**
+   * The device server (host and port) at whose login the device cards and batch buttons trade
+   * the forward and reverse icons.
+   */
+  iconSwapServer: setting('VITE_ICON_SWAP_SERVER', `${demoHost}:9096`),
+  /** Where the control log's AI feedback photos are, ending in "/". */
+  aiImageBase: setting('VITE_AI_IMAGE_BASE', `http://${demoHost}:9093/images/`),
+  /** The server that lists the recognition models (host and port). */
+  modelServer: setting('VITE_MODEL_SERVER', `${demoHost}:5003`),
+  /** The outside image-classification service (scheme, host and port). */
+  visionBase: setting('VITE_VISION_BASE', `http://${demoHost}:9096`),
+  /** Its OAuth client id (24 letters and digits). Never printed or stored. */
+  visionClientId: setting('VITE_VISION_CLIENT_ID', demoCredentials ? demoVisionClient.id : ''),
+  /** Its OAuth client secret (32 letters and digits). Never printed or stored. */
+  visionClientSecret: setting(
+    'VITE_VISION_CLIENT_SECRET',
+    demoCredentials ? demoVisionClient.secret : '',
+  ),
 } as const;

@@ -30,3 +30,5 @@ root.render(<MyApp />);
 void setupSystemChrome().catch(report);
 void setupEasyLoading().catch(report);
 getVersion();
+// The end-to-end build's camera handle is there before any camera page opens.
+if (__E2E__) void import('./platform/camera_preview');

@@ -57,6 +57,7 @@ describe('PagesPath.push', () => {
     [Pages.security, 'push /ForgotPasswordPage'],
     [Pages.warning, 'push /WarningPage'],
     [Pages.sensor, 'push /SensorPage'],
+    [Pages.device, 'push /DevicePage'],
   ])('%s opens %s on top', (page, route) => {
     void PagesPath.push(page);
     expect(opened).toEqual([route]);
@@ -72,6 +73,7 @@ describe('PagesPath.push', () => {
     Pages.sensor,
     Pages.yuntai,
     Pages.monitor,
+    Pages.device,
   ]);
   it.each(Object.values(Pages).filter((p) => !built.has(p)))(
     '%s says so when its page is not in the build yet',

@@ -1,21 +1,12 @@
 // The shared destinations and the one way to open them. A route's name is "/" + its page's
 // class name; pages load on first use.
-import { createElement, lazy, useEffect, type ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { Nav } from './logic/navigation';
-import { keepOnBack } from './platform/back_desktop';
 import { AddedKey } from './utils/added_texts';
 import { loadTexts } from './utils/translation';
 import { Overlay } from './utils/overlay';
 import { QV } from './utils/qv';
-
-/** The home page, kept on screen by the system Back (which moves the app to the background). */
-export function withBackDesktop(page: ComponentType, route: string): ComponentType {
-  function BackDesktop() {
-    useEffect(() => keepOnBack(() => Nav.current === route), []);
-    return createElement(page);
-  }
-  return BackDesktop;
-}
+import { session } from './utils/session';
 
 type PageModule = Promise<{ default: ComponentType }>;
 
@@ -25,11 +16,13 @@ const suyuanPages = () => import('./pages/suyuan/pages');
 const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/LoginPage': () => import('./pages/login').then((m) => ({ default: m.LoginPage })),
   '/TabBarPage': () =>
-    import('./pages/tabbar').then((m) => ({
-      default: withBackDesktop(m.TabBarPage, '/TabBarPage'),
-    })),
+    Promise.all([import('./pages/tabbar'), import('./pages/base/back_button')]).then(
+      ([m, back]) => ({ default: back.withBackDesktop(m.TabBarPage, '/TabBarPage') }),
+    ),
   '/QAPage': () =>
-    import('./pages/ai/qa').then((m) => ({ default: withBackDesktop(m.QAPage, '/QAPage') })),
+    Promise.all([import('./pages/ai/qa'), import('./pages/base/back_button')]).then(
+      ([m, back]) => ({ default: back.withBackDesktop(m.QAPage, '/QAPage') }),
+    ),
   '/PrivacyPage': () => import('./pages/user/privacy').then((m) => ({ default: m.PrivacyPage })),
   '/UserInfoPage': () =>
     import('./pages/user/user_info').then((m) => ({ default: m.UserInfoPage })),
@@ -68,6 +61,14 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/KucunHistoryPage': () => suyuanPages().then((m) => ({ default: m.KucunHistoryPage })),
   '/LiutongHistoryPage': () => suyuanPages().then((m) => ({ default: m.LiutongHistoryPage })),
   '/ZhijianHistoryPage': () => suyuanPages().then((m) => ({ default: m.ZhijianHistoryPage })),
+  '/DevicePage': () =>
+    import('./pages/control/device_page').then((m) => ({ default: m.DevicePage })),
+  '/ControlLogPage': () =>
+    import('./pages/control/control_log_page').then((m) => ({ default: m.ControlLogPage })),
+  '/AIScanPage': () => import('./pages/ai/ai_scan_page').then((m) => ({ default: m.AIScanPage })),
+  '/AIResultPage': () =>
+    import('./pages/ai/ai_result_page').then((m) => ({ default: m.AIResultPage })),
+  '/DiseasePage': () => import('./pages/ai/disease_page').then((m) => ({ default: m.DiseasePage })),
   '/TaskSubInfoPage': () =>
     import('./pages/task/task_sub_info_page').then((m) => ({ default: m.TaskSubInfoPage })),
   '/TaskStatisticPage': () =>
@@ -109,8 +110,6 @@ export function homeRoute(): string {
 
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
-  '/AIScanPage',
-  '/DevicePage',
   '/ControlListPage',
   '/EditSmartControlPage',
   '/EditBatchControlPage',
@@ -222,3 +221,10 @@ export const PagesPath = {
     }
   },
 };
+
+// The sign-in code loads with the sign-in page, or here on a sign-out that comes first.
+session.install({
+  logout: () => import('./logic/sign').then((m) => m.Signs.logout()),
+  openLogin: () => void PagesPath.push(Pages.login),
+  openHome: () => PagesPath.push(Pages.home).then(() => undefined),
+});

@@ -1,4 +1,5 @@
 // Shared helpers of browser tests: the demo service's control surface, reached over HTTP.
+import { config } from './config';
 import type { MqttLogEntry, RecordedRequest } from '../demo/control';
 
 const demoHost = import.meta.env.VITE_DEMO_HOST ?? '127.0.0.1';
@@ -16,6 +17,21 @@ export const demo = {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path, ...reply }),
     });
+  },
+  /** Signs an account in on the demo's login server; the stored form of its token. */
+  async token(username = 'manager', password = 'manager123'): Promise<string> {
+    const response = await fetch(`http://${demoHost}:9091/auth/oauth/token`, {
+      method: 'POST',
+      headers: { Authorization: `Basic ${config.oauthClient}` },
+      body: new URLSearchParams({
+        username,
+        password,
+        grant_type: 'password',
+        code: config.loginCode,
+      }),
+    });
+    const reply = (await response.json()) as { access_token: string; token_type: string };
+    return `${reply.token_type} ${reply.access_token}`;
   },
   async requests(path: string): Promise<RecordedRequest[]> {
     const response = await fetch(`${control}/requests?path=${encodeURIComponent(path)}`);

@@ -9,9 +9,13 @@ export interface DemoUpload {
   base64: string;
 }
 
+/** Photos from phones run to many megabytes, and Base64 fields to a third more. */
+const limits = { fileSize: 40 * 1024 * 1024, fieldSize: 40 * 1024 * 1024 };
+
 export async function registerMultipart(app: FastifyInstance): Promise<void> {
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',
+    limits,
     async onFile(part) {
       const bytes = await part.toBuffer();
       const upload: DemoUpload = {

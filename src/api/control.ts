@@ -1,7 +1,17 @@
-// Devices and their counts.
+// Devices, their manual commands, the device-state push address, the drawer's regions, the
+// loop-irrigation catalogue and the control log.
+import { ControlLog, ControlPark, pageList } from '../models/control';
 import { Device, DeviceTotal, ParkDevice } from '../models/device';
+import { LoopPark } from '../models/loopirri';
+import { session } from '../utils/session';
+import { AddedKey } from '../utils/added_texts';
+import { confirmDialog } from '../utils/dialog';
+import { DateString, ServerProtocol } from '../utils/formats';
+import { Overlay } from '../utils/overlay';
 import { QV } from '../utils/qv';
-import { Net } from './net';
+import { tr } from '../utils/translation';
+import { Net, NetMethod } from './net';
+import { NetFailure } from './net_failure';
 
 function readParks(reply: unknown): ParkDevice[] {
   if (!Array.isArray(reply)) return [];
@@ -12,10 +22,27 @@ function readParks(reply: unknown): ParkDevice[] {
   }
 }
 
+/** A multipart form whose fields keep the given order. */
+function form(fields: readonly (readonly [string, string])[]): FormData {
+  const data = new FormData();
+  for (const [key, value] of fields) data.append(key, value);
+  return data;
+}
+
+const manualPath = '/nxverdan/control/manualcontrol';
+const command = { method: NetMethod.post, showError: true, showLoading: true } as const;
+
+// The catalogues belong to the account: the next one starts without them.
+session.onLogout(() => {
+  QV.devices = [];
+  QV.loopDevices = [];
+});
+
 export const ControlAPI = {
   /**
    * The devices of one region, or of the whole tree when no region is given, which then also
-   * replaces the catalogue `QV.devices`. A failed or malformed reply gives no devices.
+   * replaces the catalogue `QV.devices`. A failed or malformed reply gives no devices; a reply
+   * that is not a tree at all says so in a toast.
    */
   async getDeviceList({
     regionID = null,
@@ -23,13 +50,15 @@ export const ControlAPI = {
   }: { regionID?: number | null; showLoading?: boolean } = {}): Promise<Device[]> {
     let parks: ParkDevice[] = [];
     try {
-      parks = readParks(
-        await Net.request('/nxverdan/control/HomePage', {
-          params: { regionid: regionID === null ? '' : String(regionID) },
-          showError: true,
-          showLoading,
-        }),
-      );
+      const reply = await Net.request('/nxverdan/control/HomePage', {
+        params: { regionid: regionID === null ? '' : String(regionID) },
+        showError: true,
+        showLoading,
+      });
+      parks = readParks(reply);
+      if (!Array.isArray(reply) || (reply.length > 0 && parks.length === 0)) {
+        Overlay.toast(AddedKey.badReply);
+      }
     } catch {
       // The request has shown its message; no devices.
     }
@@ -56,5 +85,181 @@ export const ControlAPI = {
       showError: true,
     });
     return DeviceTotal.fromJson(reply);
+  },
+
+  /**
+   * The general on/off and motor command: "0" on, "1" off, "2" forward, "3" reverse, "4" stop.
+   * Any other jobtype sends nothing and gives false. A refusal the user may override asks
+   * whether to force it, and a forced command is sent once more with "force".
+   */
+  async manualControl(deviceid: string, ndid: string | null, jobtype: string): Promise<boolean> {
+    const now = DateString.ymdhms(new Date());
+    const fields: [string, string][] = [
+      ['deviceid', deviceid],
+      ['jobtype', jobtype],
+    ];
+    const data: Record<string, unknown> = { gwid: deviceid.slice(0, 9), ndid, devid: deviceid };
+    switch (jobtype) {
+      case '0':
+        data.devst = true;
+        fields.push(['starttime', now]);
+        break;
+      case '1':
+        data.devst = false;
+        fields.push(['endtime', now]);
+        break;
+      case '2':
+        data.devst = 'forward';
+        data.closetime = now;
+        break;
+      case '3':
+        data.devst = 'back';
+        data.closetime = now;
+        break;
+      case '4':
+        data.devst = 'stop';
+        break;
+      default:
+        return false;
+    }
+    fields.push(['msg', JSON.stringify({ Func: 404, Data: data })]);
+    const send = (entries: readonly (readonly [string, string])[]) =>
+      Net.request(manualPath, { ...command, params: form(entries), extra: deviceid });
+    const result = await send(fields);
+    if (typeof result === 'string') {
+      const force = await confirmDialog({
+        title: result,
+        ok: tr('强制执行'),
+        cancel: tr('取消'),
+      });
+      if (!force) throw new NetFailure(result);
+      await send([...fields, ['force', 'true']]);
+    }
+    return true;
+  },
+
+  /** The motor command of a device driven through the 5G control server. */
+  async qv5GControl(deviceid: string, commandText: string): Promise<void> {
+    if (!/^[+-]?\d+$/.test(commandText)) throw new NetFailure(AddedKey.badCommand);
+    await Net.request('/lumio-third/lumio-device-user-manager/control/manualControl', {
+      ...command,
+      params: { deviceCode: deviceid, controlCmdCode: Number.parseInt(commandText, 10) },
+      server: QV.server.control5gServer ?? '',
+      extra: deviceid,
+    });
+  },
+
+  /** Switches a water-and-fertiliser machine's variable (the id's last part) to "1" or "0". */
+  async shuiFeiControl(deviceid: string, topic: string | null, value: string): Promise<void> {
+    const variable = deviceid.split('_').at(-1) ?? deviceid;
+    await Net.request('/nxverdan/control/sfjControl', {
+      ...command,
+      params: { topic, type: 'set_var', payload: { [variable]: value } },
+      extra: deviceid,
+    });
+  },
+
+  /** An opening device: 204 calibrates, 255 pauses, 170 moves to `percent`. */
+  async qvOpeningControl(
+    deviceCode: string,
+    code: number,
+    { percent = null }: { percent?: number | null } = {},
+  ): Promise<void> {
+    await Net.request('/lumio-device-user-manager/control/openingAsync', {
+      ...command,
+      params: { code, deviceCode, percent },
+    });
+  },
+
+  /** A logical opening device: pause, or move to `percent`. */
+  async logicOpeningControl(
+    deviceCode: string,
+    pause: boolean,
+    { percent = null }: { percent?: number | null } = {},
+  ): Promise<void> {
+    await Net.request('/lumio-device-user-manager/qv/control/control', {
+      ...command,
+      params: { command: pause ? 255 : 170, deviceCode, percent },
+    });
+  },
+
+  /** A water-and-fertiliser opening device to `code` percent. */
+  async shuiFeiOpeningControl(deviceCode: string, code: number): Promise<void> {
+    await Net.request('/lumio-device-user-manager/industrial/singleControl', {
+      ...command,
+      params: { deviceCode, code },
+    });
+  },
+
+  /** A dimmable light to `level` ("0" to "100"); the result is only printed. */
+  async ledControl(deviceid: string, level: string): Promise<void> {
+    const result = await Net.request(manualPath, {
+      ...command,
+      params: form([
+        ['deviceid', deviceid],
+        ['jobtype', level],
+      ]),
+    });
+    console.log(result);
+  },
+
+  /** The total run time of a logical opening device, in seconds. */
+  async logicControlTiming(deviceid: string, seconds: number): Promise<void> {
+    await Net.request('/lumio-device-user-manager/second/deviceControl/updateByDeviceId', {
+      ...command,
+      method: NetMethod.put,
+      params: { openingTime: seconds, deviceid },
+    });
+  },
+
+  /** The address of a new device-state socket; a reply without a text push id fails. */
+  async getWebSocketPushID(): Promise<string> {
+    const id = await Net.request('/lumio-device-user-manager/manager/getAppWebSocketPushId');
+    if (typeof id !== 'string' || id === '') throw new NetFailure(AddedKey.badReply);
+    return ServerProtocol.ws(
+      `${QV.server.loginServer ?? ''}/lumio-device-user-manager/websocket/manager/${id}`,
+    );
+  },
+
+  /** The parks with the regions that have devices; any failure gives none. */
+  async getRegionsWhichHadDevice(): Promise<ControlPark[]> {
+    try {
+      const reply = await Net.request('/nxverdan/control/getAllRegionByControlCascade', {
+        showError: true,
+      });
+      if (!Array.isArray(reply)) return [];
+      return reply.map((json: unknown) => ControlPark.fromJson(json));
+    } catch {
+      return [];
+    }
+  },
+
+  /** Replaces the loop-irrigation catalogue; a failure leaves it as it was. */
+  async getLoopDevicesList(): Promise<void> {
+    try {
+      const reply = await Net.request('/nxverdan/dornvik/getLoopDevice', { showError: true });
+      if (!Array.isArray(reply)) throw new NetFailure(AddedKey.badReply);
+      QV.loopDevices = reply.map((json: unknown) => LoopPark.fromJson(json));
+    } catch {
+      // Shown by the request when it failed there; the catalogue stays.
+    }
+  },
+
+  /** One page of the control log of a region, or of all the user's regions. */
+  async getControlLogs(regionid: number | null, page: number): Promise<ControlLog[]> {
+    const reply = await Net.request('/nxverdan/control/hardRecord2', {
+      params: {
+        regionid: regionid === null ? '' : String(regionid),
+        page: String(page),
+        size: '10',
+      },
+      showError: true,
+    });
+    try {
+      return pageList(reply).map((json: unknown) => ControlLog.fromJson(json));
+    } catch {
+      Overlay.toast(AddedKey.badReply);
+      throw new NetFailure(AddedKey.badReply);
+    }
   },
 };

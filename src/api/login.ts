@@ -1,11 +1,11 @@
 // Sign-in and account requests.
 import { config } from '../config';
-import { appVersion } from '../logic/setup';
-import { DeviceInfo } from '../models/device';
+import { DeviceInfo } from '../models/device_info';
 import { Expert } from '../models/expert';
 import { isMap } from '../models/json';
 import { kServer, UserServer } from '../models/server';
 import { UserInfo } from '../models/user';
+import { appVersion } from '../platform/app_version';
 import { platformName } from '../platform/device';
 import { AddedKey } from '../utils/added_texts';
 import { confirmDialog } from '../utils/dialog';
@@ -13,7 +13,6 @@ import { QV } from '../utils/qv';
 import { tr } from '../utils/translation';
 import { Net, NetMethod } from './net';
 import { NetFailure, failureText, replyFailure, showFailure } from './net_failure';
-import { UploadAPI } from './upload';
 
 /** A version part as an integer; a part that is not a number counts as 0. */
 function versionPart(part: string): number {
@@ -164,6 +163,8 @@ export const LoginAPI = {
 
   /** Uploads the picture, files it as the avatar and refiles the account list entry. */
   async uploadAvatar(file: File): Promise<void> {
+    // The upload code, with the recognition requests beside it, stays out of the first screen.
+    const { UploadAPI } = await import('./upload');
     const path = await UploadAPI.uploadFile(file);
     const info = QV.info;
     const form = new FormData();

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAddress, demoHost, demoPorts } from '../../demo/config.ts';
 import { demoClient } from '../../demo/client.ts';
-import { session } from '../logic/session';
+import { session } from '../utils/session';
 import { UserServer } from '../models/server';
 import { openMemoryStore, recordOverlay, type OverlayEvent } from '../test_support';
 import { AddedKey } from '../utils/added_texts';

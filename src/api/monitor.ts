@@ -1,7 +1,7 @@
 // Cameras of the service: the camera lists, live video addresses and pan-tilt-zoom commands.
 import axios, { type AxiosInstance } from 'axios';
 import { config } from '../config';
-import { session } from '../logic/session';
+import { session } from '../utils/session';
 import { isMap } from '../models/json';
 import { Video } from '../models/video';
 import { AddedKey } from '../utils/added_texts';

@@ -2,9 +2,9 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAddress } from '../../demo/config.ts';
 import { demoClient } from '../../demo/client.ts';
 import type { QueuedReply } from '../../demo/control.ts';
-import { ControlLogic } from '../logic/control_logic';
+import { pendingCommands } from '../utils/pending_commands';
 import { registry } from '../logic/registry';
-import { session } from '../logic/session';
+import { session } from '../utils/session';
 import { UserServer } from '../models/server';
 import { openMemoryStore, recordOverlay, type OverlayEvent } from '../test_support';
 import { AddedKey } from '../utils/added_texts';
@@ -59,6 +59,12 @@ const rows: Row[] = [
     path: '/nxverdan/control/manualcontrol',
     reply: json({ code: 212, msg: 'm' }),
     result: 'm',
+  },
+  {
+    name: '212 on manual control without its text',
+    path: '/nxverdan/control/manualcontrol',
+    reply: json({ code: 212 }),
+    result: '服务器未说明失败原因。',
   },
   { name: '212 elsewhere', reply: json({ code: 212, msg: 'm' }), fails: 'm' },
   {
@@ -136,14 +142,16 @@ describe('Net.request reply rules', () => {
   });
 
   it('files a device id as pending on code 1224 and still fails', async () => {
-    const control = registry.put(new ControlLogic());
+    const pending: string[] = [];
+    const remove = pendingCommands.install((id) => pending.push(id));
     await demoClient.queue('/t/cmd', json({ code: 1224, msg: 'busy' }));
     await expect(Net.request('/t/cmd', { extra: 'dev-9' })).rejects.toThrow('busy');
     await demoClient.queue('/t/cmd', json({ code: '1224', msg: 'busy' }));
     await expect(Net.request('/t/cmd', { extra: 'dev-8' })).rejects.toThrow();
     await demoClient.queue('/t/cmd', json({ code: 1224, msg: 'busy' }));
     await expect(Net.request('/t/cmd')).rejects.toThrow('busy');
-    expect(control.pending).toEqual(['dev-9', 'dev-8']);
+    remove();
+    expect(pending).toEqual(['dev-9', 'dev-8']);
   });
 
   it('fails with the no-reply text when the server refuses the connection', async () => {

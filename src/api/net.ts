@@ -1,8 +1,7 @@
 // The one request function for the service's REST servers.
 import type { AxiosResponse } from 'axios';
-import { ControlLogic } from '../logic/control_logic';
-import { registry } from '../logic/registry';
-import { session } from '../logic/session';
+import { pendingCommands } from '../utils/pending_commands';
+import { session } from '../utils/session';
 import { isMap, type JsonMap } from '../models/json';
 import { AddedKey } from '../utils/added_texts';
 import { Overlay } from '../utils/overlay';
@@ -98,10 +97,11 @@ function readInt(value: unknown): number {
   throw new NetFailure(AddedKey.badReply);
 }
 
+/** Who files the device id of a command the service holds back (the control controller). */
 function filePending(body: unknown, extra: string | null | undefined): void {
   if (extra === null || extra === undefined || !isMap(body) || !('code' in body)) return;
   if (String(body.code) !== '1224') return;
-  registry.find(ControlLogic)?.pending.push(extra);
+  pendingCommands.file(extra);
 }
 
 function successResult(path: string, body: unknown): unknown {
@@ -120,7 +120,8 @@ function codeResult(path: string, body: JsonMap): unknown {
   if (code === 0 || code === 200) {
     return 'icon' in body ? { data: body.data, icon: body.icon } : body.data;
   }
-  if (code === 212 && path === '/nxverdan/control/manualcontrol') return body.msg;
+  // A refusal without its text is still a refusal, never a success.
+  if (code === 212 && path === '/nxverdan/control/manualcontrol') return messageOf(body.msg);
   if (code === 401 && !path.endsWith('getUserLoginServer')) void session.logout();
   throw new NetFailure(messageOf(body.msg, body.message));
 }
@@ -135,6 +136,8 @@ function errorResult(response: AxiosResponse<unknown>, body: unknown): never {
 }
 
 export const Net = {
+  /** Registers who files the device ids that a reply "code" "1224" holds as pending. */
+
   async request(path: string, options: RequestOptions = {}): Promise<unknown> {
     const { method = NetMethod.get, params = null, server = null, headers = {} } = options;
     const { showError = false, showLoading = false, extra = null } = options;

@@ -1,7 +1,6 @@
 // The push server's paths, and the error report, which goes to the built-in default server.
 import { Geofence } from '../models/geofence';
 import { kServer } from '../models/server';
-import { QVJPushManager } from '../utils/jpush';
 import { QV } from '../utils/qv';
 import { lazyClient } from './lazy_client';
 import { failureText, replyFailure } from './net_failure';
@@ -10,13 +9,18 @@ import { Net, NetMethod } from './net';
 const reportClient = lazyClient((axios) => axios.create({ timeout: 10_000 }));
 
 /** Binds or unbinds; a failure (already shown as a toast) is printed and dropped. */
-async function binding(path: string, registrationId: string, account: string): Promise<void> {
+async function binding(
+  path: string,
+  registrationId: string,
+  account: string,
+  phoneId: string,
+): Promise<void> {
   try {
     await Net.request(path, {
       params: {
         username: account,
         device_label: registrationId,
-        mobile_lable: QVJPushManager.deviceId ?? '',
+        mobile_lable: phoneId,
       },
       server: QV.server.pushServer,
       showError: true,
@@ -28,11 +32,12 @@ async function binding(path: string, registrationId: string, account: string): P
 }
 
 export const PushAPI = {
-  bind: (registrationId: string, account: string): Promise<void> =>
-    binding('/timetask/addAppWarnData', registrationId, account),
+  /** `phoneId` is the platform's id of the phone. */
+  bind: (registrationId: string, account: string, phoneId: string): Promise<void> =>
+    binding('/timetask/addAppWarnData', registrationId, account, phoneId),
 
-  unbind: (registrationId: string, account: string): Promise<void> =>
-    binding('/timetask/delAppWarnData', registrationId, account),
+  unbind: (registrationId: string, account: string, phoneId: string): Promise<void> =>
+    binding('/timetask/delAppWarnData', registrationId, account, phoneId),
 
   /** The fences the service offers; an empty list on any failure or a reply that does not read. */
   async getGeofenceList(): Promise<Geofence[]> {

@@ -1,9 +1,8 @@
 // The scene area's history requests: chart series, table pages and the sensor tree.
-import type { DayRange } from '../logic/chart_logic';
 import { Analysis, QVAnalysis } from '../models/analysis';
 import { isMap } from '../models/json';
 import { readSensorParks, type SensorPark } from '../models/sensor_tree';
-import { kindType } from '../models/series';
+import { kindType, type DayRange } from '../models/series';
 import { TableData } from '../models/table';
 import { screenWidth } from '../platform/screen';
 import { AddedKey } from '../utils/added_texts';

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoClient } from '../../demo/client.ts';
 import { demoAddress } from '../../demo/config.ts';
-import { session } from '../logic/session';
+import { session } from '../utils/session';
 import { SyFuzeren, SyLiutong, SyPici, SyShengchan, SyZhijian } from '../models/suyuan';
 import { recordOverlay, type OverlayEvent } from '../test_support';
 import { signInToDemo } from '../test_support_node';

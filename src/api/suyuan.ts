@@ -1,6 +1,6 @@
 // The traceability service: batches and their records, the warehouse and person catalogues,
 // the operation messages, the city list and the farm work offered for import.
-import { session } from '../logic/session';
+import { session } from '../utils/session';
 import {
   SyCangku,
   SyFuzeren,

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoClient } from '../../demo/client.ts';
 import { registry } from '../logic/registry';
 import { SceneLogic } from '../logic/scene_logic';
-import { session } from '../logic/session';
+import { session } from '../utils/session';
 import { WebGeofenceClient } from '../platform/geofence';
 import { recordOverlay } from '../test_support';
 import { signInToDemo } from '../test_support_node';

@@ -1,13 +1,13 @@
 // The warning log and the process-wide count of unconfirmed warnings.
-import { registry } from '../logic/registry';
-import { SceneLogic } from '../logic/scene_logic';
-import { session } from '../logic/session';
+import { session } from '../utils/session';
 import { isMap } from '../models/json';
 import { Warning } from '../models/warning';
 import { Net, NetMethod } from './net';
 import { replyFailure, showFailure } from './net_failure';
 
 let unconfirmedCount = 0;
+/** Who shows the count (the scene controller) learns here that a confirmation changed it. */
+let countChanged: () => void = () => undefined;
 
 /** The reply's "total", or null when it has none that is an integer. */
 function totalOf(reply: unknown): number | null {
@@ -20,6 +20,11 @@ export const WarningAPI = {
   /** Unconfirmed warnings of the signed-in user, as last read; 0 at start and after sign-out. */
   get unconfirmedCount(): number {
     return unconfirmedCount;
+  },
+
+  /** Registers who rebuilds the views of the count when a confirmation changes it. */
+  onCountChanged(listener: () => void): void {
+    countChanged = listener;
   },
 
   /** The count belongs to the account: the next user starts from 0. */
@@ -89,7 +94,7 @@ export const WarningAPI = {
     const total = totalOf(reply);
     if (total === null) return;
     unconfirmedCount = total;
-    registry.find(SceneLogic)?.updateWarn();
+    countChanged();
   },
 
   async toReadAllWarning(): Promise<void> {
@@ -99,7 +104,7 @@ export const WarningAPI = {
       showLoading: true,
     });
     unconfirmedCount = 0;
-    registry.find(SceneLogic)?.updateWarn();
+    countChanged();
   },
 };
 

@@ -1,12 +1,9 @@
 // The query the history charts sent last, shared with the table of that query.
 import { screenWidth } from '../platform/screen';
+import type { DayRange } from '../models/series';
 import { Logic } from './registry';
 
-/** A range of whole days; both ends are shown and sent as days. */
-export interface DayRange {
-  start: Date;
-  end: Date;
-}
+export type { DayRange };
 
 export class ChartLogic extends Logic {
   kind = 0;

@@ -1,6 +1,6 @@
 // The app-wide controller registry. A controller announces updates by id; views bound to an
 // id re-render on it, and views bound without an id re-render on an update without ids.
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 
 type Listener = () => void;
 
@@ -102,6 +102,30 @@ export function usePutLogic<T extends Logic>(create: () => T): T {
     },
     [logic, mine],
   );
+  return logic;
+}
+
+/**
+ * A page's own controller, registered once the page is on screen (never by a render that React
+ * throws away, as a page still loading may be) and removed when the page goes. The page
+ * re-renders on the controller's plain updates; `start` runs after registering, once the page
+ * listens, so no update is missed. The newest page takes the registration over from one of its
+ * class still closing (or covered), which keeps its own controller for itself.
+ */
+export function useOwnLogic<T extends Logic>(create: () => T, start?: (logic: T) => void): T {
+  const [logic] = useState(create);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const begin = useRef(start);
+  useEffect(() => logic.listen(rerender), [logic]);
+  useEffect(() => {
+    const type = logic.constructor as LogicClass<T>;
+    registry.delete(type);
+    registry.put(logic);
+    begin.current?.(logic);
+    return () => {
+      if (registry.find(type) === logic) registry.delete(type);
+    };
+  }, [logic]);
   return logic;
 }
 

@@ -131,7 +131,7 @@ describe('SceneLogic.selectGreenhouse', () => {
     const logic = scene();
     await demoClient.queue(cameras, fail);
     await logic.selectGreenhouse(0);
-    expect(shown(logic)).toEqual({ total: 5, cameras: [], sensors: 7 });
+    expect(shown(logic)).toEqual({ total: 6, cameras: [], sensors: 7 });
   });
 });
 
@@ -204,7 +204,7 @@ describe('ControlLogic.selectGreenhouse', () => {
     logic.listen(update);
     await logic.selectGreenhouse({ values: filter('101') });
     expect(logic.devices.every((d) => d.regionid === 101)).toBe(true);
-    expect(logic.devices).toHaveLength(5);
+    expect(logic.devices).toHaveLength(6);
     expect(QV.f2.map((g) => g.children?.[0]?.id)).toEqual(['101']);
     expect(update).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(QV.devices.length).toBeGreaterThan(0));

@@ -2,6 +2,7 @@ import { ControlAPI } from '../api/control';
 import { DiagnoseAPI } from '../api/diagnose';
 import { MonitorAPI } from '../api/monitor';
 import { SceneAPI } from '../api/scene';
+import { WarningAPI } from '../api/warning';
 import { AddedKey } from '../utils/added_texts';
 import { DeviceTotal } from '../models/device';
 import { Greenhouse } from '../models/greenhouse';
@@ -20,7 +21,7 @@ import { Overlay } from '../utils/overlay';
 import { QV } from '../utils/qv';
 import { tr } from '../utils/translation';
 import { NetFailure } from '../api/net_failure';
-import { Logic } from './registry';
+import { Logic, registry } from './registry';
 
 /** The horizontal greenhouse strip, as the scene tab hands it over. */
 export interface StripScroller {
@@ -242,3 +243,6 @@ export class SceneLogic extends Logic {
     return this.calculateTextHeight(names) + 24 * position;
   }
 }
+
+// Confirming warnings changes the count that the scene tab and the drawer show.
+WarningAPI.onCountChanged(() => registry.find(SceneLogic)?.updateWarn());

@@ -3,23 +3,18 @@
 import { isShownFailure } from '../api/net_failure';
 import { PushAPI } from '../api/push';
 import { config } from '../config';
+import { appVersion } from '../platform/app_version';
 import { deviceText, platformName } from '../platform/device';
 import { LocationService } from '../platform/location';
 import { PadLeftZero } from '../utils/formats';
 import { Overlay } from '../utils/overlay';
 import { QV } from '../utils/qv';
 
-/** The installed app's version; null until read. */
-export let appVersion: string | null = null;
+export { appVersion, getVersion } from '../platform/app_version';
 
 export async function setupEasyLoading(): Promise<void> {
   const { ionicOverlay } = await import('../utils/overlay_ionic');
   Overlay.install(ionicOverlay);
-}
-
-export function getVersion(): void {
-  // The web build has no package information: the version is fixed when the app is built.
-  appVersion = __APP_VERSION__;
 }
 
 export function setupBaidu(): void {

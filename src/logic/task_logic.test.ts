@@ -7,7 +7,7 @@ import { recordOverlay } from '../test_support';
 import { signInToDemo } from '../test_support_node';
 import { QV } from '../utils/qv';
 import { registry } from './registry';
-import { session } from './session';
+import { session } from '../utils/session';
 import { TaskLogic } from './task_logic';
 
 const recordsPath = '/lumio-device-user-manager/farming/job/jobList';

@@ -7,7 +7,7 @@ import { FarmHistoryCondition, type FarmSubJob } from '../models/task';
 import { DateString } from '../utils/formats';
 import { QV } from '../utils/qv';
 import { Logic } from './registry';
-import { session } from './session';
+import { session } from '../utils/session';
 
 /** A date range of the record filter. */
 export interface TaskRange {

@@ -70,6 +70,11 @@ export class Device implements Record<TextKey, string | null>, Record<IntKey, nu
   logicalControlType: number | null = null;
   openingTime: number | null = null;
   online: boolean | null = null;
+  /**
+   * Counts the changes to the device's state (pushed or commanded), so a view can tell a changed
+   * device from an unchanged one; not part of the record.
+   */
+  revision = 0;
 
   static fromJson(json: unknown): Device {
     const map = asMap(json);
@@ -88,12 +93,43 @@ export class Device implements Record<TextKey, string | null>, Record<IntKey, nu
     return json;
   }
 
+  /**
+   * Applies one pushed state in place: each of the state keys the map holds overwrites its field
+   * ("devicetype" as its text); nothing else changes. A value of the wrong type fails before
+   * anything is written.
+   */
+  copyWith(map: JsonMap): void {
+    const type = map.devicetype;
+    if (
+      type !== undefined &&
+      type !== null &&
+      typeof type !== 'string' &&
+      typeof type !== 'number'
+    ) {
+      throw new JsonTypeError('devicetype', 'a text or a number', type);
+    }
+    const numbers = stateIntKeys.map((key) => [key, optInt(map, key)] as const);
+    if (type !== undefined && type !== null) this.devicetype = String(type);
+    for (const [key, value] of numbers) if (value !== null) this[key] = value;
+    this.revision += 1;
+  }
+
+  /** The state a command that succeeded has set, shown at once until the next push. */
+  commanded(
+    change: Partial<Pick<Device, 'devicetype' | 'runningStatus' | 'calibrationStatus'>>,
+  ): void {
+    Object.assign(this, change);
+    this.revision += 1;
+  }
+
   get icon(): string {
     return (this.devicename ?? '').includes('阀')
       ? 'assets/control/valve.png'
       : 'assets/control/fan.png';
   }
 }
+
+const stateIntKeys = ['flowStatus', 'reportPercent', 'runningStatus', 'calibrationStatus'] as const;
 
 /** A list under `key` whose null elements stay null. */
 function optNullableList<T>(
@@ -179,24 +215,5 @@ export class DeviceTotal {
   }
 }
 
-/** The camera and device counts and the newest app version, read when the home screen opens. */
-export class DeviceInfo {
-  constructor(
-    public version: string | null = null,
-    public cameraNum: string | null = null,
-    public deviceNum: string | null = null,
-  ) {}
-
-  static fromJson(json: unknown): DeviceInfo {
-    const map = asMap(json);
-    return new DeviceInfo(
-      optString(map, 'version'),
-      optString(map, 'cameraNum'),
-      optString(map, 'deviceNum'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { version: this.version, cameraNum: this.cameraNum, deviceNum: this.deviceNum };
-  }
-}
+// The home screen's counts live apart, so the first screen does not load the device records.
+export { DeviceInfo } from './device_info';

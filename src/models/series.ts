@@ -4,6 +4,12 @@
 
 import { ReplyShapeError } from './json';
 
+/** A range of whole days; both ends are shown and sent as days. */
+export interface DayRange {
+  start: Date;
+  end: Date;
+}
+
 const isoDateTime =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6})\d*)?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 

@@ -13,7 +13,7 @@ import type { DeviceInfo } from '../models/device';
 import { openRoute, Pages, PagesPath } from '../routes';
 import { QV } from '../utils/qv';
 import { R } from '../utils/r';
-import { Signs } from '../utils/sign';
+import { Signs } from '../logic/sign';
 import { tr } from '../utils/translation';
 import { assetUrl } from './base/asset';
 import { Loading } from './base/loading';

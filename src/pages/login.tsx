@@ -8,7 +8,7 @@ import { homeRoute, preloadRoute } from '../routes';
 import { Overlay } from '../utils/overlay';
 import { QV } from '../utils/qv';
 import { R } from '../utils/r';
-import { Signs } from '../utils/sign';
+import { Signs } from '../logic/sign';
 import { tr } from '../utils/translation';
 
 const maxLength = 30;

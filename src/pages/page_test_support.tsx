@@ -4,7 +4,7 @@ import '@ionic/react/css/core.css';
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
-import { Suspense, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { Nav } from '../logic/navigation';
 import { registry } from '../logic/registry';
@@ -14,7 +14,7 @@ import { openMemoryStore, recordOverlay, type OverlayEvent } from '../test_suppo
 import { demo, until } from '../test_support_browser';
 import { QV } from '../utils/qv';
 import { OverlayHost } from './base/overlay_host';
-import { NavigationBridge } from './base/navigation_bridge';
+import { NavigationBridge, pageRoutes } from './base/navigation_bridge';
 
 export { demo, until };
 
@@ -36,17 +36,7 @@ export async function mountApp(home: ReactNode = null): Promise<void> {
         <NavigationBridge />
         <IonRouterOutlet>
           <Route path="/Home" element={<IonPage>{home}</IonPage>} />
-          {Object.entries(routeTable).map(([path, Page]) => (
-            <Route
-              key={path}
-              path={path}
-              element={
-                <Suspense fallback={null}>
-                  <Page />
-                </Suspense>
-              }
-            />
-          ))}
+          {pageRoutes(routeTable, null)}
         </IonRouterOutlet>
       </IonReactMemoryRouter>
       <OverlayHost />

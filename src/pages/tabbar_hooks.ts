@@ -41,6 +41,8 @@ export const tabSlots: Record<TabKey, TabSlot> = {
     },
   },
   control: {
+    page: () => import('./control/control_page').then((m) => m.ControlPage),
+    drawer: () => import('./drawer/control_drawer').then((m) => m.ControlDrawer),
     onTap() {
       const logic = registry.find(ControlLogic);
       if (logic !== null) void logic.selectGreenhouse({ values: logic.values });
@@ -58,7 +60,11 @@ export const tabSlots: Record<TabKey, TabSlot> = {
     },
     preload: ['assets/control/model.png', 'assets/control/table.png'],
   },
-  diagnose: { onTap() {} },
+  diagnose: {
+    page: () => import('./ai/diagnose_page').then((m) => m.DiagnosePage),
+    onTap() {},
+    preload: ['assets/control/tiaojian.png', 'assets/control/dingshi.png'],
+  },
   task: {
     page: () => taskPage().then((m) => m.TaskPage),
     drawer: () => taskDrawer().then((m) => m.TaskDrawer),

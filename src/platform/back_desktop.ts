@@ -12,12 +12,25 @@ export function backDesktop(): void {
 }
 
 /**
+ * Android's shell fires the "backbutton" event that Ionic's Back chain runs on only while the
+ * app listens for its Back key. Returns the function that stops listening.
+ */
+export function listenForBack(): () => void {
+  if (platformName() !== 'android') return () => undefined;
+  const listening = App.addListener('backButton', () => undefined);
+  return () => void listening.then((l) => l.remove()).catch(() => undefined);
+}
+
+// Below Ionic's open overlays (100) and drawers (99), which Back closes first.
+const homePriority = 50;
+
+/**
  * While `isHome()` holds, Back does `backDesktop` and the page stays; otherwise Back goes on
  * to the router. Returns the function that stops listening.
  */
 export function keepOnBack(isHome: () => boolean): () => void {
   const listener = (event: Event) => {
-    (event as CustomEvent<BackButtonDetail>).detail.register(101, (next) => {
+    (event as CustomEvent<BackButtonDetail>).detail.register(homePriority, (next) => {
       if (isHome()) backDesktop();
       else next();
     });

@@ -47,8 +47,14 @@ export const Overlay = {
     backend.toast(tr(key), durationMs);
   },
 
-  /** A snackbar at the top of the screen; `onClosed` runs once it has gone. */
-  snackbar(titleKey: string, messageKey: string, onClosed?: () => void, durationMs = 3000): void {
+  /** A bottom toast of a text shown exactly as given (never looked up). */
+  toastText(text: string, durationMs = 2000): void {
+    if (text === '') return;
+    backend.toast(text, durationMs);
+  },
+
+  /** A snackbar at the top of the screen (3 s unless told); `onClosed` runs once it has gone. */
+  snackbar(titleKey: string, messageKey: string, onClosed?: () => void, durationMs?: number): void {
     // A failure without text (the session ended) shows nothing.
     if (messageKey === '') {
       onClosed?.();

@@ -1,11 +1,12 @@
 // The holder of the sign-in state and of everything the app keeps on the phone.
-import { ParkDevice } from '../models/device';
+import type { ParkDevice } from '../models/device';
 import { Expert, ExpertArea } from '../models/expert';
 import type { CropInfo, FarmingType } from '../models/farm';
 import { QVFilterModel } from '../models/filter';
 import { Greenhouse, Region } from '../models/greenhouse';
 import { kServer, UserServer } from '../models/server';
 import type { SyFuzeren } from '../models/suyuan';
+import type { LoopPark } from '../models/loopirri';
 import { UserInfo } from '../models/user';
 import { openExternal } from '../platform/launcher';
 import type { SettingsStore } from './store';
@@ -201,6 +202,8 @@ export class QV {
   static regions: Region[] = [];
   /** The device catalogue: the whole park, region and device tree of the user. */
   static devices: ParkDevice[] = [];
+  /** The loop-irrigation device catalogue. */
+  static loopDevices: LoopPark[] = [];
   static zjAreas: ExpertArea[] = [];
   static permissions: string[] = [];
   /** Traceability city names and persons in charge, read when the traceability home opens. */

@@ -15,8 +15,12 @@ export function OverlayHost() {
       {entries.map((entry) => (
         <IonModal
           key={entry.id}
-          className="qv-sheet"
+          className={entry.aside ? 'qv-sheet qv-sheet-aside' : 'qv-sheet'}
           isOpen={entry.open}
+          // A sheet that stepped aside for a page leaves Back and the focus to that page.
+          backdropDismiss={!entry.aside}
+          focusTrap={!entry.aside}
+          aria-hidden={entry.aside || undefined}
           initialBreakpoint={1}
           breakpoints={breakpoints}
           handle={false}

@@ -4,7 +4,7 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { IonButton } from './ionic/button';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/bars';
 import { IonIcon } from './ionic/icon';
-import { Nav } from '../../logic/navigation';
+import { useNavBack } from '../../logic/navigation';
 import { setStatusBarIcons } from '../../platform/chrome';
 import { R } from '../../utils/r';
 import { assetUrl } from './asset';
@@ -21,10 +21,11 @@ function useStatusBarIcons(icons: 'light' | 'dark'): void {
   }, [icons]);
 }
 
-/** Pops the page the way the system back does, so the opener gets its answer. */
+/** Back as the system's Back does it, so the opener gets the same answer. */
 function BackButton({ color }: { color: string }) {
+  const back = useNavBack();
   return (
-    <IonButton className="qv-bar-back" style={{ color }} onClick={() => Nav.pop()}>
+    <IonButton className="qv-bar-back" style={{ color }} onClick={back}>
       <IonIcon slot="icon-only" icon={chevronBack} />
     </IonButton>
   );

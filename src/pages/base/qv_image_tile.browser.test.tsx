@@ -7,7 +7,7 @@ import { Nav } from '../../logic/navigation';
 import { openMemoryStore, recordOverlay } from '../../test_support';
 import { demo, until } from '../../test_support_browser';
 import { QV } from '../../utils/qv';
-import { Signs } from '../../utils/sign';
+import { Signs } from '../../logic/sign';
 import { QVImageTile } from './qv_image_tile';
 
 /** Answers the next gallery pick with `file`, or cancels it when null. */

@@ -45,7 +45,7 @@ interface FrameProps {
   content: ReactNode;
   /** Already translated; null leaves the button out. */
   button: string | null;
-  onSelected?: (() => void) | null;
+  onSelected?: (() => unknown) | null;
   close: () => void;
 }
 
@@ -83,18 +83,32 @@ export function QVSheetFrame({
 export interface SheetOptions {
   /** A translation key; null shows no button. */
   button?: string | null;
-  onSelected?: (() => void) | null;
+  onSelected?: (() => unknown) | null;
+  /**
+   * When the callback opens a page (returns the Promise of its push), the sheet stays open
+   * beneath it out of sight and shows again when the page closes.
+   */
+  stepAside?: boolean;
 }
 
 /** Opens a sheet around `content` and returns at once. `title` is a translation key. */
 export function showQVSheet(content: ReactNode, title: string, options: SheetOptions = {}): void {
   const key = options.button === undefined ? confirmKey : options.button;
-  Sheets.open((closeSheet) => (
+  const { onSelected, stepAside = false } = options;
+  let id = 0;
+  const selected =
+    onSelected === null || onSelected === undefined
+      ? onSelected
+      : () => {
+          const result = onSelected();
+          if (stepAside && result instanceof Promise) Sheets.stepAside(id, result);
+        };
+  id = Sheets.open((closeSheet) => (
     <QVSheetFrame
       title={tr(title)}
       content={content}
       button={key === null ? null : tr(key)}
-      onSelected={options.onSelected}
+      onSelected={selected}
       close={closeSheet}
     />
   ));

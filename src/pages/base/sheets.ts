@@ -7,6 +7,8 @@ export interface SheetEntry {
   readonly content: ReactNode;
   /** False once the sheet has been told to close; it leaves the list when it has gone. */
   readonly open: boolean;
+  /** Open but out of sight while a page it opened is on show. */
+  readonly aside: boolean;
 }
 
 type Listener = (entries: readonly SheetEntry[]) => void;
@@ -26,7 +28,7 @@ export const Sheets = {
     const id = nextId;
     nextId += 1;
     const content = build(() => Sheets.close(id));
-    publish([...entries, { id, content, open: true }]);
+    publish([...entries, { id, content, open: true, aside: false }]);
     return id;
   },
 
@@ -34,6 +36,19 @@ export const Sheets = {
   close(id: number): void {
     if (!entries.some((e) => e.id === id && e.open)) return;
     publish(entries.map((e) => (e.id === id ? { ...e, open: false } : e)));
+  },
+
+  /** Keeps a sheet open but out of sight (and out of Back's way) until `until` settles. */
+  stepAside(id: number, until: Promise<unknown>): void {
+    const mark = (aside: boolean) => {
+      if (!entries.some((e) => e.id === id)) return;
+      publish(entries.map((e) => (e.id === id ? { ...e, aside } : e)));
+    };
+    mark(true);
+    void until.then(
+      () => mark(false),
+      () => mark(false),
+    );
   },
 
   /** The host reports a sheet gone (closed by code, the dimmed area or a drag). */

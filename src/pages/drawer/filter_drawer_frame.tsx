@@ -8,10 +8,17 @@ export interface FilterDrawerFrameProps {
   /** The drawer's own class; its confirm card gets it with "-confirm". */
   className: string;
   onConfirm: () => void;
+  /** With a reset, "重置" stands beside the confirm button. */
+  onReset?: () => void;
   children: ReactNode;
 }
 
-export function FilterDrawerFrame({ className, onConfirm, children }: FilterDrawerFrameProps) {
+export function FilterDrawerFrame({
+  className,
+  onConfirm,
+  onReset,
+  children,
+}: FilterDrawerFrameProps) {
   return (
     <div
       className={className}
@@ -23,17 +30,40 @@ export function FilterDrawerFrame({ className, onConfirm, children }: FilterDraw
         </div>
         {children}
       </div>
-      <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        <QVCard
-          className={`${className}-confirm`}
-          height={40}
-          gradient={R.color.gradient}
-          margin={16}
-          alignment="center"
-          onTap={onConfirm}
-        >
-          <span style={R.style.whiteNormal(14)}>{tr('确定')}</span>
-        </QVCard>
+      <div
+        style={{
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          display: 'flex',
+          gap: onReset === undefined ? 0 : 12,
+          margin: onReset === undefined ? 0 : '0 16px',
+        }}
+      >
+        {onReset !== undefined && (
+          <div style={{ flex: 1 }}>
+            <QVCard
+              className={`${className}-reset`}
+              height={40}
+              color={R.color.background}
+              margin={[16, 0, 16, 0]}
+              alignment="center"
+              onTap={onReset}
+            >
+              <span style={R.style.blackNormal(14)}>{tr('重置')}</span>
+            </QVCard>
+          </div>
+        )}
+        <div style={{ flex: 1 }}>
+          <QVCard
+            className={`${className}-confirm`}
+            height={40}
+            gradient={R.color.gradient}
+            margin={onReset === undefined ? 16 : [16, 0, 16, 0]}
+            alignment="center"
+            onTap={onConfirm}
+          >
+            <span style={R.style.whiteNormal(14)}>{tr('确定')}</span>
+          </QVCard>
+        </div>
       </div>
     </div>
   );

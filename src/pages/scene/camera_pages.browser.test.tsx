@@ -2,19 +2,18 @@ import '@ionic/react/css/core.css';
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { cleanup, render } from '@testing-library/react';
-import { Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MonitorAPI } from '../../api/monitor';
 import { Nav } from '../../logic/navigation';
-import { session } from '../../logic/session';
+import { session } from '../../utils/session';
 import { UserServer } from '../../models/server';
 import type { Video } from '../../models/video';
 import { routeTable } from '../../routes';
 import { openMemoryStore } from '../../test_support';
 import { demo, until } from '../../test_support_browser';
 import { QV } from '../../utils/qv';
-import { NavigationBridge } from '../base/navigation_bridge';
+import { NavigationBridge, pageRoutes } from '../base/navigation_bridge';
 
 const chrome = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../../platform/chrome', () => ({
@@ -90,22 +89,7 @@ function renderApp(): void {
         <NavigationBridge />
         <IonRouterOutlet>
           <Route path="/Start" element={<IonPage />} />
-          <Route
-            path="/YuntaiPage"
-            element={
-              <Suspense fallback={null}>
-                <Yuntai />
-              </Suspense>
-            }
-          />
-          <Route
-            path="/MonitorPage"
-            element={
-              <Suspense fallback={null}>
-                <Monitor />
-              </Suspense>
-            }
-          />
+          {pageRoutes({ '/YuntaiPage': Yuntai, '/MonitorPage': Monitor }, null)}
         </IonRouterOutlet>
       </IonReactMemoryRouter>
     </IonApp>,

@@ -17,7 +17,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonIcon } from '../base/ionic/icon';
 import { PtzCode } from '../../api/monitor';
 import { config } from '../../config';
-import { Nav, useNavArg } from '../../logic/navigation';
+import { useNavArg, useNavBack } from '../../logic/navigation';
 import type { Video } from '../../models/video';
 import { enterLandscapeVideo, leaveLandscapeVideo } from '../../platform/chrome';
 import { WebView, type WebViewController } from '../../platform/web_view';
@@ -53,6 +53,7 @@ interface LensColumn {
 
 export function MonitorPage() {
   const video = useNavArg<Video>();
+  const back = useNavBack();
   const [{ backLeft, panelRight }, setPlaces] = useState({
     backLeft: backHidden,
     panelRight: panelHidden,
@@ -60,7 +61,6 @@ export function MonitorPage() {
   const controller = useRef<WebViewController | null>(null);
   const steering = useRef(new Steering());
 
-  // Also ends when the page is popped: its argument is released then, before any unmount.
   const showing = video !== undefined;
   useEffect(() => {
     if (!showing) return;
@@ -108,7 +108,7 @@ export function MonitorPage() {
           />
           <div className="monitor-tap-layer" onClick={toggle} />
           <div className="monitor-back" style={{ left: backLeft }}>
-            <RoundButton icon={arrowBack} label="back" size={30} onTap={() => Nav.pop()} />
+            <RoundButton icon={arrowBack} label="back" size={30} onTap={back} />
           </div>
           <div className="monitor-panel" style={{ right: panelRight }}>
             <div className="monitor-name" style={R.style.whiteBold(17)}>

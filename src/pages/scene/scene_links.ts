@@ -4,6 +4,7 @@ import { config } from '../../config';
 import type { Greenhouse } from '../../models/greenhouse';
 import { openRoute, Pages, PagesPath } from '../../routes';
 import { QV } from '../../utils/qv';
+import { openRecognition } from '../ai/ai_links';
 
 /** The environment-controller page's argument: the greenhouse and its controller number. */
 export interface MqttDeviceArg {
@@ -12,9 +13,12 @@ export interface MqttDeviceArg {
 }
 
 export const SceneLinks = {
-  /** The recognition camera (it loads the recognition models before it opens). */
+  /**
+   * The recognition camera, once the recognition models are loaded. A failed load rejects, and
+   * reaches the error report unless the caller catches it.
+   */
   openScan(): Promise<unknown> {
-    return openRoute('/AIScanPage');
+    return openRecognition();
   },
 
   /**

@@ -9,6 +9,7 @@ import { Pages, PagesPath } from '../../routes';
 import type { OverlayEvent } from '../../test_support';
 import { DateString } from '../../utils/formats';
 import { QV } from '../../utils/qv';
+import { session } from '../../utils/session';
 import { closeAll, settled, shownSheets, turnWheel, wheels } from '../base/sheet_test_support';
 import type { RecordedRequest } from '../../../demo/control';
 import { demo, mountApp, signIn, topPage, until } from '../page_test_support';
@@ -238,6 +239,8 @@ describe('threshold change', () => {
     ['the session has ended', { status: 401, body: { msg: 'unauthorized' } }, null],
   ])('keeps the old thresholds when %s', async (_case, reply, toast) => {
     const logic = await openSensor(0);
+    // The sign-in page would replace this one; the page itself is what is under test.
+    const openLogin = vi.spyOn(session, 'openLogin').mockImplementation(() => undefined);
     await demo.queue(thresholdPath, reply);
     await editThresholds('1', '2');
     await until(() => overlay.some((e) => e.kind === 'hide'));
@@ -247,5 +250,7 @@ describe('threshold change', () => {
     expect([logic.sensors[0]?.warnmin, logic.sensors[0]?.warnmax]).toEqual(['10', '35']);
     const toasts = overlay.filter((e) => e.kind === 'toast').map((e) => e.text);
     expect(toasts).toEqual(toast === null ? [] : [toast]);
+    expect(openLogin).toHaveBeenCalledTimes(toast === null ? 1 : 0);
+    openLogin.mockRestore();
   });
 });

@@ -4,7 +4,7 @@ import { IonPage } from '@ionic/react';
 import { arrowBack, image } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Nav } from '../../logic/navigation';
-import { cameraPreview, type CameraPreview } from '../../platform/camera_preview';
+import { cameraPreview, type CameraPreview } from '../../platform/scan_camera';
 import { decodePicture, scanVideo } from '../../platform/code_scanner';
 import { platformName } from '../../platform/device';
 import { photoPicker } from '../../platform/photo_picker';
@@ -82,7 +82,7 @@ export function QRPage() {
       </div>
       {unavailable && (
         <div className="qr-unavailable" role="status" style={R.style.whiteNormal(14)}>
-          {tr(AddedKey.cameraUnavailable)}
+          {tr(AddedKey.scanCameraUnavailable)}
         </div>
       )}
       <button

@@ -322,7 +322,7 @@ describe('the scanner', () => {
     await vi.waitFor(
       () =>
         expect(topPage().querySelector('.qr-unavailable')?.textContent).toBe(
-          AddedKey.cameraUnavailable,
+          AddedKey.scanCameraUnavailable,
         ),
       { timeout: 8000 },
     );

@@ -46,7 +46,7 @@ describe('the traceability texts', () => {
     '加载中...',
     AddedKey.back,
     AddedKey.pickPicture,
-    AddedKey.cameraUnavailable,
+    AddedKey.scanCameraUnavailable,
     AddedKey.notWebAddress,
   ];
   it.each(shown)('%s has an English text', (key) => {

@@ -15,7 +15,7 @@ import {
 } from '../../platform/geofence';
 import { openMemoryStore, recordOverlay, type OverlayEvent } from '../../test_support';
 import { QV, splitUserEntry } from '../../utils/qv';
-import { Signs } from '../../utils/sign';
+import { Signs } from '../../logic/sign';
 import { tr } from '../../utils/translation';
 import { mountHost } from '../base/sheet_test_support';
 import { ForgotPasswordPage } from './forgot_password';

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { IonButton } from '../base/ionic/button';
 import { QV, splitUserEntry } from '../../utils/qv';
 import { R } from '../../utils/r';
-import { Signs } from '../../utils/sign';
+import { Signs } from '../../logic/sign';
 import { tr } from '../../utils/translation';
 import { assetUrl } from '../base/asset';
 import { CachedImage, kAvatarPlaceholder } from '../base/cached_image';

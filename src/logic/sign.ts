@@ -1,11 +1,10 @@
 // Signing in and out: the chain that builds the sign-in state, and the sign-out that undoes it.
 import { LoginAPI } from '../api/login';
-import { registry } from '../logic/registry';
-import { session } from '../logic/session';
+import { registry } from './registry';
+import { session } from '../utils/session';
 import { kServer, type UserServer } from '../models/server';
-import { Pages, PagesPath } from '../routes';
+import { QV } from '../utils/qv';
 import { QVJPushManager } from './jpush';
-import { QV } from './qv';
 
 /** The account's own server set, else the built-in one. */
 function serverFor(account: string): UserServer {
@@ -17,14 +16,7 @@ function serverFor(account: string): UserServer {
   }
 }
 
-/** A token, a role name and the expert flag; anything unreadable counts as signed out. */
-export function isSignedIn(): boolean {
-  try {
-    return QV.token !== '' && (QV.info.roleName ?? '') !== '' && QV.expert !== null;
-  } catch {
-    return false;
-  }
-}
+export { isSignedIn } from '../utils/session';
 
 export interface LogoutOptions {
   /** Runs after the push unbinding, before the controllers are dropped. */
@@ -48,7 +40,7 @@ export const Signs = {
       `${QV.server.imagesServer ?? ''}${info.avatar ?? ''}`,
     );
     await QVJPushManager.bindJpushDevice(account);
-    await PagesPath.push(Pages.home);
+    await session.openHome();
   },
 
   /** Goes on only when it actually removes a stored token, so a burst of 401s signs out once. */
@@ -60,11 +52,6 @@ export const Signs = {
     extra?.();
     registry.deleteAll();
     session.signedOut();
-    await PagesPath.push(Pages.login);
+    session.openLogin();
   },
 };
-
-session.install({
-  logout: () => Signs.logout(),
-  openLogin: () => void PagesPath.push(Pages.login),
-});

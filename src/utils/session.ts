@@ -1,15 +1,30 @@
-// The seam between the request function and the sign-in code: the sign-in code fills these
-// hooks when it loads, so the request function never imports screens.
+// The seam between the layers of a session: the request function and the sign-in code below,
+// the sign-in code and the route table above. The route table fills the hooks when it loads
+// (the sign-in code itself loads on first use), so nothing below imports what is above it.
+import { QV } from './qv';
+
+/** A token, a role name and the expert flag; anything unreadable counts as signed out. */
+export function isSignedIn(): boolean {
+  try {
+    return QV.token !== '' && (QV.info.roleName ?? '') !== '' && QV.expert !== null;
+  } catch {
+    return false;
+  }
+}
+
 interface SessionHooks {
   /** Signs the user out (removes the token, drops controllers, opens sign-in). */
   logout(): Promise<void>;
   /** Opens the sign-in page unless it is already showing. */
   openLogin(): void;
+  /** Replaces the stack with the signed-in account's home page. */
+  openHome(): Promise<void>;
 }
 
 const hooks: SessionHooks = {
   logout: () => Promise.resolve(),
   openLogin: () => undefined,
+  openHome: () => Promise.resolve(),
 };
 
 const logoutListeners = new Set<() => void>();
@@ -20,6 +35,7 @@ export const session = {
   },
   logout: (): Promise<void> => hooks.logout(),
   openLogin: (): void => hooks.openLogin(),
+  openHome: (): Promise<void> => hooks.openHome(),
   /** Process-wide state that must not outlive the account registers its reset here. */
   onLogout(listener: () => void): () => void {
     logoutListeners.add(listener);

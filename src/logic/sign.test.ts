@@ -1,17 +1,19 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoAddress } from '../../demo/config.ts';
 import { demoClient } from '../../demo/client.ts';
-import { Nav } from '../logic/navigation';
-import { Logic, registry } from '../logic/registry';
+import { Nav } from './navigation';
+import { Logic, registry } from './registry';
 import { UserServer } from '../models/server';
 import { openMemoryStore, recordOverlay } from '../test_support';
 import { QVJPushManager } from './jpush';
-import { QV, splitUserEntry } from './qv';
+import { QV, splitUserEntry } from '../utils/qv';
 import { isSignedIn, Signs } from './sign';
 import { Net } from '../api/net';
-import { AddedKey } from './added_texts';
-import { Overlay } from './overlay';
-import { tr } from './translation';
+// The route table fills the sign-in code's page openers.
+import '../routes';
+import { AddedKey } from '../utils/added_texts';
+import { Overlay } from '../utils/overlay';
+import { tr } from '../utils/translation';
 
 const roots: string[] = [];
 let current = '/WelcomePage';

@@ -5,8 +5,8 @@ import { config } from '../config';
 import { isMap } from '../models/json';
 import { platformName, type PlatformName } from '../platform/device';
 import { createPushClient, type PushClient, type PushEvent } from '../platform/push';
-import { openRoute } from '../routes';
-import { QV } from './qv';
+import { QV } from '../utils/qv';
+import { Nav } from './navigation';
 
 /** The platform's id of the phone (the vendor id on iOS, the Android id on Android). */
 export async function getUID(): Promise<string> {
@@ -72,19 +72,19 @@ export class QVJPushManager {
     console.log(`onOpenNotification: ${eventText(event)}`);
     const extras = notificationExtras(event, platformName());
     if (extras?.lumio !== 'warn') return;
-    void openRoute('/WarnDetailPage', extras.msgId);
+    void Nav.push('/WarnDetailPage', extras.msgId);
   }
 
   static async bindJpushDevice(account: string): Promise<void> {
     const id = QVJPushManager.registrationId;
     if (id === null || id === '') return;
-    await PushAPI.bind(id, account);
+    await PushAPI.bind(id, account, QVJPushManager.deviceId ?? '');
   }
 
   static async unbindJPushDevice(): Promise<void> {
     const id = QVJPushManager.registrationId;
     const account = QV.prefs.getString('QVAccount') ?? '';
     if (id === null || id === '' || account === '') return;
-    await PushAPI.unbind(id, account);
+    await PushAPI.unbind(id, account, QVJPushManager.deviceId ?? '');
   }
 }

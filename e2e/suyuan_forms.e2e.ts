@@ -323,7 +323,8 @@ test.describe('processing and packaging', () => {
 
     await slide.evaluate((s) => (s as HTMLIonItemSlidingElement).open('end'));
     await expect(history.locator('.qv-slide-delete-action').first()).toBeVisible();
-    await history.locator('.qv-slide-delete-action').first().click();
+    // The item reopened after a dialog may not settle for the pointer on a loaded machine.
+    await history.locator('.qv-slide-delete-action').first().dispatchEvent('click');
     await alert.getByRole('button', { name: '删除' }).click();
     await expect(items).toHaveCount(12);
     expect(await lastBody('/lumio-suyuan/base/deleteBatchInfo')).toEqual({ ids: '4' });

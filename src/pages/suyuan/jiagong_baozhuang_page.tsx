@@ -209,7 +209,6 @@ function JiagongBaozhuangForm({ arg }: { arg: JiagongBaozhuangArg | undefined })
 export function JiagongBaozhuangPage() {
   return (
     <OpenedPage<JiagongBaozhuangArg>
-      route="/JiagongBaozhuangPage"
       className="sy-form-page jiagong-baozhuang-page"
       body={(arg) => <JiagongBaozhuangForm arg={arg} />}
     />

@@ -62,7 +62,5 @@ function KucunForm() {
 }
 
 export function KucunPage() {
-  return (
-    <OpenedPage route="/KucunPage" className="sy-form-page kucun-page" body={() => <KucunForm />} />
-  );
+  return <OpenedPage className="sy-form-page kucun-page" body={() => <KucunForm />} />;
 }

@@ -91,10 +91,6 @@ function CityList({ arg }: { arg: CityPickArg | undefined }) {
 
 export function LiutongCityPage() {
   return (
-    <OpenedPage<CityPickArg>
-      route="/LiutongCityPage"
-      className="liutong-city-page"
-      body={(arg) => <CityList arg={arg} />}
-    />
+    <OpenedPage<CityPickArg> className="liutong-city-page" body={(arg) => <CityList arg={arg} />} />
   );
 }

@@ -91,11 +91,5 @@ function LiutongForm() {
 }
 
 export function LiutongPage() {
-  return (
-    <OpenedPage
-      route="/LiutongPage"
-      className="sy-form-page liutong-page"
-      body={() => <LiutongForm />}
-    />
-  );
+  return <OpenedPage className="sy-form-page liutong-page" body={() => <LiutongForm />} />;
 }

@@ -87,7 +87,6 @@ function ShengchanForm({ arg }: { arg: ShengchanArg | undefined }) {
 export function ShengchanPage() {
   return (
     <OpenedPage<ShengchanArg>
-      route="/ShengchanPage"
       className="sy-form-page shengchan-page"
       body={(arg) => <ShengchanForm arg={arg} />}
     />

@@ -2,8 +2,7 @@
 // and save, text rows bound to a record key, the date row and the water-quality choice.
 import { IonContent, IonPage } from '@ionic/react';
 import { Fragment, useReducer, useRef, useState, type ReactNode } from 'react';
-import { useLocation } from 'react-router-dom';
-import { useNavArg } from '../../logic/navigation';
+import { useNavArg, useNavKey } from '../../logic/navigation';
 import { openRoute } from '../../routes';
 import { DateString } from '../../utils/formats';
 import { Overlay } from '../../utils/overlay';
@@ -213,34 +212,20 @@ export function useWorkingRecord<T extends object>(make: () => T): WorkingRecord
   };
 }
 
-/**
- * Which opening of its route a page shows, and its argument. The outlet may show a new opening
- * of a route in the view of the last one, and a covered page sees the location of the page on
- * top, so the opening is taken only while the page's own route is on top.
- */
-export function useOpening<T>(route: string): { key: string; arg: T | undefined } {
-  const arg = useNavArg<T>();
-  const { pathname, search } = useLocation();
-  const [opening, setOpening] = useState(() => ({ key: search, arg }));
-  if (pathname === route && search !== opening.key) {
-    const next = { key: search, arg };
-    setOpening(next);
-    return next;
-  }
-  return opening;
+/** Which opening a page shows (its entry on the stack), and what it was opened with. */
+export function useOpening<T>(): { key: string; arg: T | undefined } {
+  return { key: useNavKey(), arg: useNavArg<T>() };
 }
 
-/** A page whose content starts afresh with each opening of `route`. */
+/** A page whose content belongs to one opening and starts afresh with the next. */
 export function OpenedPage<T>({
-  route,
   className,
   body,
 }: {
-  route: string;
   className: string;
   body: (arg: T | undefined) => ReactNode;
 }) {
-  const opening = useOpening<T>(route);
+  const opening = useOpening<T>();
   return (
     <IonPage className={className}>
       <Fragment key={opening.key}>{body(opening.arg)}</Fragment>

@@ -289,7 +289,6 @@ function ZhijianHistory() {
 export function SyShengchanHistoryPage() {
   return (
     <OpenedPage<ShengchanHistoryArg>
-      route="/SyShengchanHistoryPage"
       className="sy-history-page sy-shengchan-history"
       body={(arg) => <SyShengchanHistory arg={arg} />}
     />
@@ -299,7 +298,6 @@ export function SyShengchanHistoryPage() {
 export function JiagongBaozhuangHistoryPage() {
   return (
     <OpenedPage<JiagongBaozhuangArg>
-      route="/JiagongBaozhuangHistoryPage"
       className="sy-history-page sy-jiagong-history"
       body={(arg) => <JiagongBaozhuangHistory arg={arg} />}
     />
@@ -307,31 +305,17 @@ export function JiagongBaozhuangHistoryPage() {
 }
 
 export function KucunHistoryPage() {
-  return (
-    <OpenedPage
-      route="/KucunHistoryPage"
-      className="sy-history-page sy-kucun-history"
-      body={() => <KucunHistory />}
-    />
-  );
+  return <OpenedPage className="sy-history-page sy-kucun-history" body={() => <KucunHistory />} />;
 }
 
 export function LiutongHistoryPage() {
   return (
-    <OpenedPage
-      route="/LiutongHistoryPage"
-      className="sy-history-page sy-liutong-history"
-      body={() => <LiutongHistory />}
-    />
+    <OpenedPage className="sy-history-page sy-liutong-history" body={() => <LiutongHistory />} />
   );
 }
 
 export function ZhijianHistoryPage() {
   return (
-    <OpenedPage
-      route="/ZhijianHistoryPage"
-      className="sy-history-page sy-zhijian-history"
-      body={() => <ZhijianHistory />}
-    />
+    <OpenedPage className="sy-history-page sy-zhijian-history" body={() => <ZhijianHistory />} />
   );
 }

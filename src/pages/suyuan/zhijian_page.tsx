@@ -61,11 +61,5 @@ function ZhijianForm() {
 }
 
 export function ZhijianPage() {
-  return (
-    <OpenedPage
-      route="/ZhijianPage"
-      className="sy-form-page zhijian-page"
-      body={() => <ZhijianForm />}
-    />
-  );
+  return <OpenedPage className="sy-form-page zhijian-page" body={() => <ZhijianForm />} />;
 }

@@ -119,10 +119,30 @@ function batchOf(n: number, stage: number): Row {
   return row;
 }
 
-/** Batches 1–12: three of each stage, spread over the greenhouses. */
+/**
+ * Batches 1–12: three of each stage, spread over the greenhouses; then ten more processed ones
+ * (13–22), so that the processed batches run past one page.
+ */
 function batchesOf(): Row[] {
   const stages = [1, 1, 1, 2, 2, 2, 3, 3, 3, 4, 4, 4];
-  return stages.map((stage, i) => batchOf(i + 1, stage));
+  const first = stages.map((stage, i) => batchOf(i + 1, stage));
+  const processed = Array.from({ length: 10 }, (_, i) => ({
+    ...batchOf(13 + i, 2),
+    processno: 60 + i * 5,
+  }));
+  return [...first, ...processed];
+}
+
+/** The demo grown for the benchmarks: this many processed batches and cities. */
+export function scaleSuyuanSeed(seed: SuyuanSeed, batches: number, cities: number): void {
+  const others = seed.batches.filter((b) => b.batchstatus !== 2);
+  const processed = Array.from({ length: batches }, (_, i) => batchOf(100 + i, 2));
+  seed.batches = [...others, ...processed];
+  seed.cities = Array.from({ length: cities }, (_, i) => ({
+    id: 200000 + i,
+    name: `${i % 7 === 0 ? '州' : ''}城市${i}`,
+    level: 3,
+  }));
 }
 
 function stockOf(batches: Row[]): Row[] {

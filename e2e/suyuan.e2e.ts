@@ -48,9 +48,12 @@ test('the traceability home greets the user and leads to the messages, paged by 
   await expectDefined(page, ['ion-content', 'ion-icon']);
   await page.screenshot({ path: 'test-results/suyuan-home.png' });
 
-  // The forms come later: a cell says so and the home stays.
+  // A cell opens its form; back returns to the home.
   await home.locator('.suyuan-cell', { hasText: '灌溉' }).click();
-  await expect(page.locator('ion-toast')).toContainText('此页面尚未开放');
+  const form = shown(page, '.shengchan-page');
+  await expect(form.locator('ion-title')).toHaveText('灌溉');
+  await form.locator('.qv-bar-back').click();
+  await expect(form).toHaveCount(0);
 
   await home.locator('.suyuan-message').click();
   const messages = shown(page, '.sy-xiaoxi-page');

@@ -31,3 +31,41 @@ export async function pickPicture(page: Page, button: Locator, picture: Buffer):
   await button.click();
   await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
 }
+
+/** The form row labelled exactly `label`. */
+export function formRow(form: Locator, label: string): Locator {
+  return form.locator('.qv-frame').filter({
+    has: form.page().locator('.qv-frame-label', { hasText: new RegExp(`^${label}$`) }),
+  });
+}
+
+/** Confirms the sheet on top, after turning its wheel to `index`. */
+export async function confirmSheet(page: Page, index = 0): Promise<void> {
+  const sheet = page.locator('ion-modal.show-modal').last();
+  const button = sheet.locator('.qv-sheet-button, .qv-picker-button');
+  await expect(button).toBeVisible();
+  if (index > 0) {
+    await sheet
+      .locator('ion-picker-column')
+      .first()
+      .evaluate((c, i) => {
+        (c as HTMLIonPickerColumnElement).value = i;
+        c.dispatchEvent(new CustomEvent('ionChange', { detail: { value: i } }));
+      }, index);
+  }
+  await button.click();
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+}
+
+/** The "温馨提示" snackbar says `text`; it is then let go, as it covers the top rows. */
+export async function expectSnack(page: Page, text: string): Promise<void> {
+  const bar = page.locator('ion-toast.qv-snackbar').last();
+  await expect(bar).toContainText(text);
+  await bar.evaluate((toast) => (toast as HTMLIonToastElement).dismiss());
+  await expect(page.locator('ion-toast.qv-snackbar')).toHaveCount(0);
+}
+
+/** The last toast says `text`. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('ion-toast:not(.qv-snackbar)').last()).toContainText(text);
+}

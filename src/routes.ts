@@ -47,6 +47,25 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/YuntaiPage': () => import('./pages/scene/yuntai_page').then((m) => ({ default: m.YuntaiPage })),
   '/MonitorPage': () =>
     import('./pages/scene/monitor_page').then((m) => ({ default: m.MonitorPage })),
+  '/SuyuanPage': () => suyuanPages().then((m) => ({ default: m.SuyuanPage })),
+  '/SyXiaoxiPage': () => suyuanPages().then((m) => ({ default: m.SyXiaoxiPage })),
+  '/ERPPage': () => suyuanPages().then((m) => ({ default: m.ERPPage })),
+  '/ERPListPage': () => suyuanPages().then((m) => ({ default: m.ERPListPage })),
+  '/QRPage': () => suyuanPages().then((m) => ({ default: m.QRPage })),
+  '/QRResultPage': () => suyuanPages().then((m) => ({ default: m.QRResultPage })),
+  '/ShengchanPage': () => suyuanPages().then((m) => ({ default: m.ShengchanPage })),
+  '/JiagongBaozhuangPage': () => suyuanPages().then((m) => ({ default: m.JiagongBaozhuangPage })),
+  '/ZhijianPage': () => suyuanPages().then((m) => ({ default: m.ZhijianPage })),
+  '/KucunPage': () => suyuanPages().then((m) => ({ default: m.KucunPage })),
+  '/LiutongPage': () => suyuanPages().then((m) => ({ default: m.LiutongPage })),
+  '/LiutongCityPage': () => suyuanPages().then((m) => ({ default: m.LiutongCityPage })),
+  '/SyShengchanHistoryPage': () =>
+    suyuanPages().then((m) => ({ default: m.SyShengchanHistoryPage })),
+  '/JiagongBaozhuangHistoryPage': () =>
+    suyuanPages().then((m) => ({ default: m.JiagongBaozhuangHistoryPage })),
+  '/KucunHistoryPage': () => suyuanPages().then((m) => ({ default: m.KucunHistoryPage })),
+  '/LiutongHistoryPage': () => suyuanPages().then((m) => ({ default: m.LiutongHistoryPage })),
+  '/ZhijianHistoryPage': () => suyuanPages().then((m) => ({ default: m.ZhijianHistoryPage })),
   '/DevicePage': () =>
     import('./pages/control/device_page').then((m) => ({ default: m.DevicePage })),
   '/ControlLogPage': () =>
@@ -55,12 +74,6 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/AIResultPage': () =>
     import('./pages/ai/ai_result_page').then((m) => ({ default: m.AIResultPage })),
   '/DiseasePage': () => import('./pages/ai/disease_page').then((m) => ({ default: m.DiseasePage })),
-  '/SuyuanPage': () => suyuanPages().then((m) => ({ default: m.SuyuanPage })),
-  '/SyXiaoxiPage': () => suyuanPages().then((m) => ({ default: m.SyXiaoxiPage })),
-  '/ERPPage': () => suyuanPages().then((m) => ({ default: m.ERPPage })),
-  '/ERPListPage': () => suyuanPages().then((m) => ({ default: m.ERPListPage })),
-  '/QRPage': () => suyuanPages().then((m) => ({ default: m.QRPage })),
-  '/QRResultPage': () => suyuanPages().then((m) => ({ default: m.QRResultPage })),
   '/TaskSubInfoPage': () =>
     import('./pages/task/task_sub_info_page').then((m) => ({ default: m.TaskSubInfoPage })),
   ...Object.fromEntries(
@@ -134,12 +147,6 @@ export const notYetAvailable: ReadonlySet<string> = new Set([
   '/EditSmartControlPage',
   '/EditLoopControlPage',
   '/EditMultiControlPage',
-  '/ShengchanPage',
-  '/JiagongBaozhuangPage',
-  '/ZhijianPage',
-  '/KucunPage',
-  '/LiutongPage',
-  '/SyShengchanHistoryPage',
 ]);
 
 /**

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { demoAddress } from '../config.ts';
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../context.ts';
-import type { Row, SuyuanSeed } from '../seed_suyuan.ts';
+import { scaleSuyuanSeed, type Row, type SuyuanSeed } from '../seed_suyuan.ts';
 
 type Query = Record<string, string | undefined>;
 
@@ -169,7 +169,16 @@ export const suyuanRoutes: RouteModule = (app, ctx) => {
     if (!isRow(body)) return fail('参数错误');
     const index = seed().batches.findIndex((b) => b.id === body.id);
     if (index < 0) return fail('批次不存在');
-    seed().batches[index] = { ...body };
+    // The service names the persons in charge of the ids it is given.
+    const processor = personName(seed(), body.processTelmanid);
+    const packer = personName(seed(), body.packTelmanid);
+    seed().batches[index] = {
+      ...body,
+      processTelman: processor.telman ?? null,
+      processTelmanJob: processor.jobname ?? null,
+      packTelman: packer.telman ?? null,
+      packTelmanJob: packer.jobname ?? null,
+    };
     return ok();
   });
 
@@ -202,7 +211,18 @@ export const suyuanRoutes: RouteModule = (app, ctx) => {
   app.post(`${base}/transport`, (request) => {
     const body = request.body;
     if (!isRow(body)) return fail('参数错误');
-    seed().transports.unshift({ ...body, id: seed().nextId++ });
+    const entry = seed().stock.find((e) => e.id === body.batchid);
+    if (entry === undefined) return fail('批次不存在');
+    const person = personName(seed(), body.transtelmanid);
+    seed().transports.unshift({
+      ...body,
+      id: seed().nextId++,
+      batchname: entry.batchname,
+      brand: entry.brand ?? null,
+      packUnit: entry.packUnit ?? null,
+      transTelman: person.telman ?? null,
+      transJobname: person.jobname ?? null,
+    });
     return ok();
   });
 
@@ -231,6 +251,13 @@ export const suyuanRoutes: RouteModule = (app, ctx) => {
     });
   deleteOne(`${base}/store/deleteStoreInfo`, () => seed().stock);
   deleteOne(`${base}/transport`, () => seed().transports);
+
+  // Benchmarks: this many processed batches and cities.
+  app.post('/__demo/suyuan/scale', (request) => {
+    const body = (request.body ?? {}) as { batches?: unknown; cities?: unknown };
+    scaleSuyuanSeed(seed(), Number(body.batches ?? 0) || 0, Number(body.cities ?? 0) || 0);
+    return ok();
+  });
 
   app.get('/lumio-area/area/list', (request) => {
     const level = Number((request.query as Query).level ?? '3');

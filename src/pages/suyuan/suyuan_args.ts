@@ -40,3 +40,19 @@ export class ErpListArg {
     this.records = records;
   }
 }
+
+/**
+ * The city picker: the page records the tapped city here, so the opener reads it however the
+ * page is left (its back arrow or the system back); "" when none was tapped.
+ */
+export class CityPickArg {
+  private city = '';
+
+  get chosen(): string {
+    return this.city;
+  }
+
+  choose(city: string): void {
+    this.city = city;
+  }
+}

@@ -33,6 +33,7 @@ const pageClass: Record<string, string> = {
   '/ERPListPage': 'erp-list-page',
   '/QRPage': 'qr-page',
   '/QRResultPage': 'qr-result-page',
+  '/ShengchanPage': 'shengchan-page',
 };
 
 /** Waits until the route's page is the one on top (its code loads on first use). */
@@ -107,9 +108,12 @@ describe('the traceability home', () => {
     const [asked] = await demo.requests('/lumio-suyuan/telmanrecord');
     expect(asked?.rawQuery).toBe('page=1&size=1');
 
-    // The forms are not in this build yet.
+    // A cell opens its form; back returns to the home.
     await tap(byText(home, '.suyuan-cell-label', '灌溉')?.parentElement);
-    expect(toasts()).toContain(AddedKey.notYetAvailable);
+    await onTop('/ShengchanPage');
+    expect(topPage().querySelector('ion-title')?.textContent).toBe('灌溉');
+    act(() => Nav.pop());
+    await onTop('/SuyuanPage');
 
     await tap(home.querySelector('.suyuan-message'));
     await onTop('/SyXiaoxiPage');

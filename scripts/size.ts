@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const budgetKb = 195;
+const budgetKb = 180;
 const dist = 'dist';
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');

@@ -242,7 +242,7 @@ test.describe('processing and packaging', () => {
     // It has left the processing sheet.
     await tap(form, '选择批次');
     const sheet = page.locator('ion-modal.show-modal').last();
-    await expect(sheet.locator('ion-picker-column-option')).toHaveText(['B002', 'B003']);
+    await expect(sheet.locator('.qv-wheel-item')).toHaveText(['B002', 'B003']);
     await confirmSheet(page);
     await form.locator('.qv-bar-back').click();
 
@@ -250,7 +250,7 @@ test.describe('processing and packaging', () => {
     const pack = await openCell(page, home, '包装信息', '.jiagong-baozhuang-page');
     await tap(pack, '选择批次');
     const packSheet = page.locator('ion-modal.show-modal').last();
-    await expect(packSheet.locator('ion-picker-column-option').first()).toHaveText('B001');
+    await expect(packSheet.locator('.qv-wheel-item').first()).toHaveText('B001');
     await confirmSheet(page);
     await tap(pack, '负责人');
     await confirmSheet(page);

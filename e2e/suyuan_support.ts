@@ -45,13 +45,11 @@ export async function confirmSheet(page: Page, index = 0): Promise<void> {
   const button = sheet.locator('.qv-sheet-button, .qv-picker-button');
   await expect(button).toBeVisible();
   if (index > 0) {
-    await sheet
-      .locator('ion-picker-column')
-      .first()
-      .evaluate((c, i) => {
-        (c as HTMLIonPickerColumnElement).value = i;
-        c.dispatchEvent(new CustomEvent('ionChange', { detail: { value: i } }));
-      }, index);
+    const wheel = sheet.getByRole('spinbutton').first();
+    const option = wheel.locator('.qv-wheel-item').nth(index);
+    const text = (await option.textContent()) ?? '';
+    await option.click();
+    await expect(wheel).toHaveAttribute('aria-valuetext', text);
   }
   await button.click();
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);

@@ -128,6 +128,9 @@ test.describe('programme list', () => {
     const list = await openMode(page, '定时控制');
     const toggle = tile(list, '早间通风').locator('ion-toggle');
     await expect(toggle).toHaveJSProperty('checked', true);
+    // The tap lands once the switch is drawn and the page has come to rest.
+    await expect(toggle).toHaveClass(/hydrated/);
+    await expect(list).toBeInViewport();
     await toggle.click();
     await expect
       .poll(async () => (await demoControl.requests('/nxverdan/control/closeType')).length)

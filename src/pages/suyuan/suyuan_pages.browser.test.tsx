@@ -127,7 +127,8 @@ describe('the traceability home', () => {
     await vi.waitFor(async () =>
       expect(await demo.requests('/lumio-suyuan/telmanrecord')).toHaveLength(1),
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The reply is in; the frames after it show what the page made of it.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     expect(topPage().querySelector('.suyuan-message')).toBeNull();
   });
 

@@ -97,6 +97,8 @@ export function QVRefresher<T>({
 
   const refreshData = useCallback(
     async (reset = true): Promise<void> => {
+      // A list that has gone (its page closed, a sign-out) asks nothing more.
+      if (!mounted.current) return;
       const started = startLoad(paging.current, reset);
       const ticket = started.ticket;
       if (ticket === null) return;
@@ -112,7 +114,7 @@ export function QVRefresher<T>({
       // A reply that a later reset superseded changes nothing.
       if (after === before) return;
       commit(after);
-      if (!ticket.reset) return;
+      if (!ticket.reset || !mounted.current) return;
       setTimeout(() => {
         if (paging.current.generation !== ticket.generation) return;
         void pulled.current?.complete();

@@ -183,7 +183,7 @@ describe('a list of equal rows', () => {
         el: r.firstElementChild,
       }));
     const content = container.querySelector('ion-content')!;
-    return { handle, built, content };
+    return { handle, container, built, content };
   }
 
   it('builds only the rows near the view, each at its place, and keeps them by key', async () => {
@@ -192,6 +192,8 @@ describe('a list of equal rows', () => {
     await page(rows('c', 10));
     const list = mountEqual();
     await vi.waitFor(() => expect(list.built().length).toBeGreaterThan(0));
+    // The header's result has gone, so the rows start at the top of the view.
+    await vi.waitFor(() => expect(list.container.textContent).not.toContain('刷新成功'));
     await act(async () => {
       await list.handle.current?.refreshData(false);
     });

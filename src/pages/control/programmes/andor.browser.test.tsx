@@ -58,7 +58,7 @@ beforeEach(async () => {
   refreshed = 0;
 });
 
-afterEach(async () => {
+afterEach(() => {
   while (Nav.depth > 1) Nav.pop();
   cleanup();
 });

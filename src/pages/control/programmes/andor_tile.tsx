@@ -28,8 +28,10 @@ function DeviceRow({ info, onTap }: { info: AndOrInfo; onTap: () => void }) {
     <button type="button" className="andor-row" data-testid="andor-row" onClick={onTap}>
       <Opt opt={info.openOpt} value={info.openValue} />
       <span className="andor-cell andor-device">
-        <span className="andor-ellipsis" style={R.style.blackNormal(14)}>
-          {`${info.devicename ?? ''}[${info.deviceStatusValue}]`}
+        {/* A long name gives way; the state stays whole. */}
+        <span className="andor-device-text" style={R.style.blackNormal(14)}>
+          <span className="andor-ellipsis">{info.devicename ?? ''}</span>
+          <span className="andor-state">{`[${info.deviceStatusValue}]`}</span>
         </span>
         <span className="andor-bar">
           <GradientProgress progress={1} colors={[...R.color.gradientColors]} background="none" />

@@ -30,7 +30,7 @@ function BackButton({ color }: { color: string }) {
     <IonButton
       className="qv-bar-back"
       // The button draws its icon in its own ink, not the inherited colour.
-      style={{ color, '--color': color } as CSSProperties}
+      style={{ color, '--color': color }}
       aria-label={tr(AddedKey.back)}
       onClick={back}
     >

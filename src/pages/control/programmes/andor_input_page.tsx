@@ -14,12 +14,13 @@ import {
   type AndOrSideName,
 } from '../../../models/andor';
 import { AndOrInfo } from '../../../models/programmes';
+import { platformName } from '../../../platform/device';
 import { AddedKey } from '../../../utils/added_texts';
 import { Overlay } from '../../../utils/overlay';
 import { R } from '../../../utils/r';
 import { tr } from '../../../utils/translation';
 import { argKey } from '../../base/arg_key';
-import { QVInputTile } from '../../base/form_rows';
+import { QVInputTile, type KeyboardType } from '../../base/form_rows';
 import { IonLabel } from '../../base/ionic/label';
 import { IonSegment, IonSegmentButton } from '../../base/ionic/segment';
 import { QVCard } from '../../base/qv_card';
@@ -77,6 +78,9 @@ function Sliding({
   );
 }
 
+/** Android's number pad has a minus sign; iOS's have none, so there it is the text keyboard. */
+const kValueKeyboard: KeyboardType = platformName() === 'android' ? 'decimal' : 'text';
+
 const relations = ['或', '与'] as const;
 const comparisons = ['小于', '大于'] as const;
 
@@ -107,8 +111,11 @@ function SideCard({
           onChanged={(index) => onChange({ comparison: index === 0 ? 0 : 1 })}
         />
       </div>
-      {/* A text keyboard: the iOS number pads have no minus sign. */}
-      <QVInputTile label={sensorName} onChanged={(text) => onChange({ value: text })} />
+      <QVInputTile
+        label={sensorName}
+        keyboardType={kValueKeyboard}
+        onChanged={(text) => onChange({ value: text })}
+      />
     </QVCard>
   );
 }

@@ -118,8 +118,9 @@ test.describe('the scanner without a camera', () => {
   async function openScanner(page: Page): Promise<Locator> {
     const home = await openSuyuan(page);
     await page.evaluate(() => {
-      const host = window as unknown as { qvCameraTest?: { failStart: boolean } };
-      host.qvCameraTest = Object.assign(host.qvCameraTest ?? {}, { failStart: true });
+      (
+        window as unknown as { qvCameraTest: { setFailStart(f: boolean): void } }
+      ).qvCameraTest.setFailStart(true);
     });
     await home.getByRole('button', { name: '扫描溯源码' }).click();
     const scanner = shown(page, '.qr-page');

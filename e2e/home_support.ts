@@ -32,13 +32,33 @@ export function shown(page: Page, selector: string): Locator {
   return page.locator(selector).filter({ visible: true });
 }
 
-/** What the app keeps on the phone under a settings key. */
+/** What the app keeps on the phone under a key: plain settings and the secure ones (web storage here). */
 export async function stored(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  const text = await page.evaluate(
+    (k) =>
+      localStorage.getItem(`CapacitorStorage.${k}`) ??
+      localStorage.getItem(`capacitor-storage_${k}`),
+    key,
+  );
   return text === null ? null : (JSON.parse(text) as unknown);
 }
 
 /** Android's Back key, as the native shell delivers it: Ionic's whole Back chain runs. */
 export async function systemBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Pulls the paged list within `area` up until its footer reads `text`. */
+export async function pullUpUntil(page: Page, area: Locator, text: string): Promise<void> {
+  const list = area.locator('ion-content.qv-refresher');
+  await expect
+    .poll(
+      async () => {
+        await list.hover();
+        await page.mouse.wheel(0, 4000);
+        return area.locator('.qv-refresher-footer').textContent();
+      },
+      { timeout: 15000 },
+    )
+    .toBe(text);
 }

@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, framesDrawn, test } from './support';
+import { stored } from './home_support';
 
 const slogan = '智慧农业让种植更简单';
 
 // A Chinese device: the keys themselves are shown.
 test.use({ locale: 'zh-CN' });
 const dialogTitle = '用户隐私协议';
-
-/** What the app keeps on the phone: plain settings and the secure ones (web storage here). */
-async function stored(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate(
-    (k) =>
-      localStorage.getItem(`CapacitorStorage.${k}`) ??
-      localStorage.getItem(`capacitor-storage_${k}`),
-    key,
-  );
-  return text === null ? null : (JSON.parse(text) as unknown);
-}
 
 async function firstLaunch(page: Page, registrationId?: string): Promise<void> {
   await page.goto('/');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
-import { shown } from './home_support';
+import { pullUpUntil, shown } from './home_support';
 import {
   codePicture,
   confirmSheet,
@@ -22,20 +22,6 @@ const importPath = '/lumio-suyuan/process/addPlantRecordBatch';
 
 const rawQueries = async (path: string) =>
   (await demoControl.requests(path)).map((r) => (r as unknown as { rawQuery: string }).rawQuery);
-
-/** Pulls the list up until its footer reads `text`. */
-async function pullUpUntil(page: Page, list: Locator, text: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await list.locator('ion-content').hover();
-        await page.mouse.wheel(0, 4000);
-        return list.locator('.qv-refresher-footer').textContent();
-      },
-      { timeout: 15000 },
-    )
-    .toBe(text);
-}
 
 test('the traceability home greets the user and leads to the messages, paged by 10', async ({
   page,

@@ -9,7 +9,7 @@ import { QV } from '../../utils/qv';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { useHomeDrawers } from '../base/home_drawers';
-import { QVDatePicker, showQVPicker } from '../base/qv_date_picker';
+import { pickDateRange } from '../base/qv_date_picker';
 import { QVFilter, QVFilterType } from '../base/qv_filter';
 
 /** One group per park of the loaded parks, its greenhouses as cells. */
@@ -52,27 +52,7 @@ export function farmGroups(): QVFilterModel[] {
 
 /** The start wheel, then the end wheel from the start to today; both confirmed set the range. */
 function chooseRange(onChosen: (range: TaskRange) => void): void {
-  showQVPicker((sheet) => (
-    <QVDatePicker
-      sheet={sheet}
-      mode="ymd"
-      title="选择开始日期"
-      button="下一步"
-      onConfirm={(start) =>
-        showQVPicker((next) => (
-          <QVDatePicker
-            sheet={next}
-            mode="ymd"
-            title="选择结束日期"
-            button="确  定"
-            initial={start}
-            range={{ start, end: new Date() }}
-            onConfirm={(end) => onChosen({ start, end })}
-          />
-        ))
-      }
-    />
-  ));
+  pickDateRange({ button: '确  定', onChosen: (start, end) => onChosen({ start, end }) });
 }
 
 const band = <div style={{ height: 10, background: R.color.background, margin: '16px -16px' }} />;

@@ -11,6 +11,7 @@ import { tr } from '../../utils/translation';
 import { useHomeDrawers } from '../base/home_drawers';
 import { pickDateRange } from '../base/qv_date_picker';
 import { QVFilter, QVFilterType } from '../base/qv_filter';
+import { houseGroups } from './house_groups';
 
 /** One group per park of the loaded parks, its greenhouses as cells. */
 /** The drawn 40-px pill; a transparent border above and below takes a 44-px tap. */
@@ -25,17 +26,8 @@ const tapRoom = {
   borderRadius: '20px / 22px',
 } as const;
 
-export function houseGroups(): QVFilterModel[] {
-  return QV.regions.map(
-    (park) =>
-      new QVFilterModel(
-        park.name,
-        (park.regionList ?? [])
-          .filter((g) => g !== null)
-          .map((g) => new QVFilterCellModel(g.id === null ? null : String(g.id), g.name)),
-      ),
-  );
-}
+// The task publish page picks its greenhouses from the same groups.
+export { houseGroups };
 
 /** One group per farming-type group, its sub-types as cells; a group without any has none. */
 export function farmGroups(): QVFilterModel[] {

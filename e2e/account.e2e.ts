@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
-import { stored } from './home_support';
+import { fillSignIn, stored } from './home_support';
 
 test.use({ locale: 'zh-CN' });
 
@@ -10,9 +10,7 @@ type Profile = Record<string, unknown>;
 
 async function signIn(page: Page, account: string, password: string): Promise<void> {
   await expect(page.getByText('欢迎登录').filter(visible)).toBeVisible();
-  await page.getByPlaceholder('账号').filter(visible).fill(account);
-  await page.getByPlaceholder('密码').filter(visible).fill(password);
-  await page.getByRole('button', { name: '立即体验' }).click();
+  await fillSignIn(page, account, password);
 }
 
 async function launch(page: Page): Promise<void> {

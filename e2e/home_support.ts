@@ -8,12 +8,18 @@ export async function signInAs(page: Page, account: string, password: string): P
   await expect(tabButton(page, '场景')).toBeVisible();
 }
 
-async function submitSignIn(page: Page, account: string, password: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
+/** Fills the sign-in page on screen with an account and password and taps "立即体验". */
+export async function fillSignIn(page: Page, account: string, password: string): Promise<void> {
   await page.getByPlaceholder('账号').filter({ visible: true }).fill(account);
   await page.getByPlaceholder('密码').filter({ visible: true }).fill(password);
   await page.getByRole('button', { name: '立即体验' }).click();
+}
+
+/** A first launch: agrees to the privacy terms and signs in, without waiting for what follows. */
+export async function submitSignIn(page: Page, account: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await fillSignIn(page, account, password);
 }
 
 /** Signs the expert account in, which lands on the expert home. */

@@ -106,6 +106,15 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
     import('./pages/control/programmes/edit_model_control_page').then((m) => ({
       default: m.EditModelControlPage,
     })),
+  // Loop irrigation: the editor and its minutes page.
+  '/EditLoopControlPage': () =>
+    import('./pages/control/programmes/edit_loop').then((m) => ({
+      default: m.EditLoopControlPage,
+    })),
+  '/_QVLoopTimeInputPage': () =>
+    import('./pages/control/programmes/edit_loop').then((m) => ({
+      default: m._QVLoopTimeInputPage,
+    })),
   '/GraphPage': () => import('./pages/graph/graph_page').then((m) => ({ default: m.GraphPage })),
   '/PestDiseasePage': () =>
     import('./pages/graph/pest_disease_page').then((m) => ({ default: m.PestDiseasePage })),
@@ -145,7 +154,6 @@ export function homeRoute(): string {
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
   '/EditSmartControlPage',
-  '/EditLoopControlPage',
   '/EditMultiControlPage',
 ]);
 

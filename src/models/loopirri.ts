@@ -30,6 +30,13 @@ export class LoopDevice {
     return device;
   }
 
+  /** This device with the minutes a programme gives it. */
+  withTime(time: number | null): LoopDevice {
+    const device = Object.assign(new LoopDevice(), this);
+    device.time = time;
+    return device;
+  }
+
   toJson(): JsonMap {
     return {
       parkid: this.parkid,

@@ -15,6 +15,7 @@ import { QVCard } from '../../base/qv_card';
 import { batchReports } from './batch_live';
 import { BatchTile } from './batch_tile';
 import { ControlTile } from './control_tile';
+import { LoopTile } from './loop_tile';
 
 /** What a row sees besides its record. */
 export interface RowContext {
@@ -85,7 +86,7 @@ const programmeLists: { [L in ListName]: ProgrammeList<ProgrammeRecords[L]> } = 
   },
   loop: {
     getData: (_, page) => ControlAPI.getLoopControlList(page),
-    row: null,
+    row: (loop, { mode }) => <LoopTile mode={mode} info={loop} />,
     key: byIndex,
     remove: (loop) => ControlAPI.switchLoopControl(loop.id ?? 0, -1),
   },

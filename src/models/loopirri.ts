@@ -79,3 +79,17 @@ export class LoopPark {
     };
   }
 }
+
+/** The minutes a device gets when what was typed is no whole number. */
+export const kDefaultMinutes = 120;
+
+/**
+ * The minutes a typed text gives: null for an empty text (nothing is added), the text's whole
+ * number, else the default. A negative number is no watering time either.
+ */
+export function minutesOf(text: string): number | null {
+  if (text === '') return null;
+  if (!/^\+?\d+$/.test(text)) return kDefaultMinutes;
+  const minutes = Number(text);
+  return Number.isSafeInteger(minutes) ? minutes : kDefaultMinutes;
+}

@@ -9,7 +9,7 @@ import { isSignedOut } from '../../../api/net_failure';
 import { Nav, useBackResult, useNavArg, useNavKey } from '../../../logic/navigation';
 import { errorText, reportError } from '../../../logic/setup';
 import { kLoopControl } from '../../../models/control';
-import type { LoopDevice } from '../../../models/loopirri';
+import { kDefaultMinutes, minutesOf, type LoopDevice } from '../../../models/loopirri';
 import { Loopirri } from '../../../models/programmes';
 import { openRoute, type ControlEditArg } from '../../../routes';
 import { Overlay } from '../../../utils/overlay';
@@ -26,19 +26,6 @@ import { ModeSmallCard } from './mode_small_card';
 import './edit_loop.css';
 
 const kTimeRoute = '/_QVLoopTimeInputPage';
-const kDefaultMinutes = 120;
-
-/**
- * The minutes a typed text gives: null for an empty text (nothing is added), the text's whole
- * number, else the default. A negative number is no watering time either.
- */
-export function minutesOf(text: string): number | null {
-  if (text === '') return null;
-  if (!/^\+?\d+$/.test(text)) return kDefaultMinutes;
-  const minutes = Number(text);
-  return Number.isSafeInteger(minutes) ? minutes : kDefaultMinutes;
-}
-
 /** What a row shows: park / device / minutes; a device the catalogue lacks, by its id. */
 export function loopRowText(device: LoopDevice): string {
   const name =

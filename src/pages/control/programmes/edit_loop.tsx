@@ -26,8 +26,9 @@ import { ModeSmallCard } from './mode_small_card';
 import './edit_loop.css';
 
 const kTimeRoute = '/_QVLoopTimeInputPage';
+
 /** What a row shows: park / device / minutes; a device the catalogue lacks, by its id. */
-export function loopRowText(device: LoopDevice): string {
+function loopRowText(device: LoopDevice): string {
   const name =
     device.devicename === null
       ? (device.deviceid ?? '')

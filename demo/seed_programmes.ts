@@ -1,12 +1,13 @@
 // The demo's automation programmes of every mode, built from the farm's devices and sensors.
 import type { DemoFarm } from './seed_farm.ts';
+import { createLoopSeed, type DemoLoop } from './seed_loop.ts';
 
 export type DemoRule = Record<string, unknown> & { jobname: string; missiontype: string };
 
 export interface DemoProgrammes {
   rules: DemoRule[];
   batches: Record<string, unknown>[];
-  loops: Record<string, unknown>[];
+  loops: DemoLoop[];
   multis: Record<string, unknown>[];
   /** The linkage server's sensors with their linked devices. */
   andOr: Record<string, unknown>[];
@@ -115,17 +116,6 @@ export function createProgrammeSeed(farm: DemoFarm): DemoProgrammes {
     controlname: i === 0 ? '全部风机' : `批量控制${i + 1}`,
     deviceidsAndType: pick(i % 4, 2).map((deviceid) => ({ deviceid, devicetype: '3' })),
   }));
-  const loops = [1, 2, 3].map((i) => ({
-    id: 600 + i,
-    sort: i,
-    taskstatus: i === 1 ? 1 : 0,
-    username: 'grower',
-    controlname: `轮灌方案${i}`,
-    conrtoltype: '滴灌',
-    conrtolcode: '16',
-    deviceids: JSON.stringify(pick(i, 2).map((deviceid) => ({ deviceid, time: 30 }))),
-    current_device_id: i === 1 ? (pick(i, 1)[0] ?? null) : null,
-  }));
   const multis = [1, 2, 3].map((i) => ({
     jobid: 700 + i,
     jobtype: 1,
@@ -169,5 +159,5 @@ export function createProgrammeSeed(farm: DemoFarm): DemoProgrammes {
       senval: Number(sensor?.senval ?? 0) || 0,
     };
   });
-  return { rules, batches, loops, multis, andOr, nextId: 1000 };
+  return { rules, batches, loops: createLoopSeed(), multis, andOr, nextId: 1000 };
 }

@@ -18,6 +18,8 @@ import { mqttControls } from './routes/mqtt.ts';
 import { startMqttBroker } from './mqtt_broker.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { linkageRoutes, programmeRoutes } from './routes/programmes.ts';
+// Loop irrigation.
+import { loopRoutes } from './routes/loop.ts';
 import { pushRoutes } from './routes/push.ts';
 import { qaRoutes } from './routes/qa.ts';
 import { imageRoutes } from './routes/images.ts';
@@ -47,6 +49,7 @@ const routesByRole: Record<DemoRole, RouteModule[]> = {
     suyuanRoutes,
     taskRoutes,
     programmeRoutes,
+    loopRoutes,
     batchRoutes,
     graphRoutes,
   ],

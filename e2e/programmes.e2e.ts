@@ -1,27 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoControl, expect, test } from './support';
-import { shown, signInAs, signInGrower, systemBack, tabButton } from './home_support';
+import { shown, signInAs, signInGrower, systemBack } from './home_support';
+import { openMode } from './programme_support';
 
 test.use({ locale: 'zh-CN' });
 
 const timing = '/nxverdan/control/TimeRecord3';
 const condition = '/nxverdan/control/getCondition3';
 const toast = (page: Page, text: string) => page.locator('.toast-message', { hasText: text });
-
-/** The control tab's mode carousel, turned to the mode, then its card tapped. */
-async function openMode(page: Page, title: string): Promise<Locator> {
-  await tabButton(page, '控制').click();
-  const tab = shown(page, '.control-page');
-  const tips = tab.locator('.qv-carousel-tip');
-  await expect(tips).toHaveCount(5);
-  const titles = ['定时控制', '条件控制', '一键控制', '多时段控制', '轮灌控制'];
-  await tips.nth(titles.indexOf(title)).click();
-  await expect(tab.locator('.swiper-slide-active')).toContainText(title);
-  await tab.locator('.swiper-slide-active .control-mode-card').click();
-  const list = shown(page, '.control-list-page');
-  await expect(list.locator('.control-list-title')).toHaveText(title);
-  return list;
-}
 
 const tiles = (list: Locator) => list.locator('[data-testid="control-tile"]');
 const tile = (list: Locator, name: string) => tiles(list).filter({ hasText: name }).first();

@@ -106,6 +106,15 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
     import('./pages/control/programmes/edit_model_control_page').then((m) => ({
       default: m.EditModelControlPage,
     })),
+  // Loop irrigation: the editor and its minutes page.
+  '/EditLoopControlPage': () =>
+    import('./pages/control/programmes/edit_loop').then((m) => ({
+      default: m.EditLoopControlPage,
+    })),
+  '/_QVLoopTimeInputPage': () =>
+    import('./pages/control/programmes/edit_loop').then((m) => ({
+      default: m._QVLoopTimeInputPage,
+    })),
   // and/or linkage
   '/_AndOrInputPage': () =>
     import('./pages/control/programmes/andor_input_page').then((m) => ({
@@ -150,7 +159,6 @@ export function homeRoute(): string {
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
   '/EditSmartControlPage',
-  '/EditLoopControlPage',
   '/EditMultiControlPage',
 ]);
 

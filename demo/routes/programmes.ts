@@ -1,5 +1,5 @@
-// The automation programmes: rules (timing and condition), batch, loop-irrigation and
-// multi-period lists with their switches and deletes, and the linkage server's and/or sensors.
+// The automation programmes: rules (timing and condition), batch and multi-period lists with
+// their switches and deletes, and the linkage server's and/or sensors (loop irrigation: loop.ts).
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../context.ts';
@@ -123,25 +123,6 @@ export const programmeRoutes: RouteModule = (app, ctx) => {
     programmes().batches.splice(at, 1);
     return ok(null);
   });
-
-  app.get('/nxverdan/dornvik/getLoopControlList', (request) => {
-    const page = paged(programmes().loops, request.query as Query);
-    return page === null ? fail('参数错误') : ok(page);
-  });
-
-  const loopAction = (action: 'open' | 'close' | 'delete') => (request: FastifyRequest) => {
-    const id = text(body(request).id);
-    const loops = programmes().loops;
-    const at = loops.findIndex((l) => String(l.id) === id);
-    const loop = loops[at];
-    if (loop === undefined) return fail('方案不存在');
-    if (action === 'delete') loops.splice(at, 1);
-    else loop.taskstatus = action === 'open' ? 1 : 0;
-    return ok(null);
-  };
-  app.post('/nxverdan/dornvik/openLoop', loopAction('open'));
-  app.post('/nxverdan/dornvik/closeLoop', loopAction('close'));
-  app.post('/nxverdan/dornvik/delLoopControlData', loopAction('delete'));
 
   const multi = '/modelApi/controljobsencond/secondcontrol';
   const multiOf = (jobid: unknown) => programmes().multis.findIndex((m) => m.jobid === jobid);

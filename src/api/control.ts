@@ -483,6 +483,15 @@ export const ControlAPI = {
   },
 
   /** Adds a programme, or saves one that has an id; fails after its toast. */
+  /** Saves a loop-irrigation programme: a new one (no "id") or an edited one, on one path. */
+  async addEditLoopControl(task: Loopirri): Promise<void> {
+    const reply = await Net.request('/nxverdan/dornvik/addUserLoopControl', {
+      ...command,
+      params: task.toParam(),
+    });
+    console.log(reply);
+  },
+
   async addBatchControl(programme: BatchControl): Promise<void> {
     await Net.request('/nxverdan/dornvik/addUserControl', {
       ...command,

@@ -30,6 +30,13 @@ export class LoopDevice {
     return device;
   }
 
+  /** This device with the minutes a programme gives it. */
+  withTime(time: number | null): LoopDevice {
+    const device = Object.assign(new LoopDevice(), this);
+    device.time = time;
+    return device;
+  }
+
   toJson(): JsonMap {
     return {
       parkid: this.parkid,
@@ -71,4 +78,18 @@ export class LoopPark {
       device: this.device?.map((d) => d?.toJson() ?? null) ?? null,
     };
   }
+}
+
+/** The minutes a device gets when what was typed is no whole number. */
+export const kDefaultMinutes = 120;
+
+/**
+ * The minutes a typed text gives: null for an empty text (nothing is added), the text's whole
+ * number, else the default. A negative number is no watering time either.
+ */
+export function minutesOf(text: string): number | null {
+  if (text === '') return null;
+  if (!/^\+?\d+$/.test(text)) return kDefaultMinutes;
+  const minutes = Number(text);
+  return Number.isSafeInteger(minutes) ? minutes : kDefaultMinutes;
 }

@@ -5,8 +5,10 @@ import { QV } from '../utils/qv';
 import { groupsByPark, narrowGroups, remainingText, type BatchReport } from './batch';
 import type { ParkDevice } from './device';
 import type { QVFilterModel } from './filter';
+import { LoopDevice, LoopPark } from './loopirri';
 import {
   asMap,
+  isMap,
   JsonTypeError,
   optInt,
   optList,
@@ -295,6 +297,100 @@ export class Loopirri {
     l.currentDeviceId = optString(map, 'current_device_id');
     return l;
   }
+
+  /** The programme's devices by park, in the catalogue's order, each with its minutes. */
+  get devices(): LoopPark[] {
+    const steps = loopSteps(this.deviceids);
+    const parks: LoopPark[] = [];
+    for (const park of QV.loopDevices) {
+      const taken: LoopDevice[] = [];
+      for (const device of park.device ?? []) {
+        const step = steps.find((s) => s.deviceid === device?.deviceid);
+        if (device !== null && step !== undefined) taken.push(device.withTime(step.time));
+      }
+      if (taken.length > 0) parks.push(new LoopPark(park.parkid, park.nameone, taken));
+    }
+    return parks;
+  }
+
+  /** The devices of `devices`, park after park. */
+  get flatDevices(): LoopDevice[] {
+    return this.devices.flatMap((park) =>
+      (park.device ?? []).flatMap((d) => (d === null ? [] : [d])),
+    );
+  }
+
+  /**
+   * The devices as stored, in watering order, each as the catalogue knows it; a device the
+   * catalogue no longer lists keeps its id and minutes, so saving unchanged loses nothing.
+   */
+  get wateringOrder(): LoopDevice[] {
+    const known = new Map<string, LoopDevice>();
+    for (const park of QV.loopDevices) {
+      for (const device of park.device ?? []) {
+        const id = device?.deviceid;
+        if (device != null && id != null && !known.has(id)) known.set(id, device);
+      }
+    }
+    return loopSteps(this.deviceids).map((step) => {
+      const device = known.get(step.deviceid) ?? Object.assign(new LoopDevice(), step);
+      return device.withTime(step.time);
+    });
+  }
+
+  /** Stores the devices in list order as the service keeps them. */
+  setDevices(devices: readonly LoopDevice[]): void {
+    this.deviceids = loopDeviceIds(devices);
+  }
+
+  /** The save request's body; a programme not saved yet has no "id". */
+  toParam(): JsonMap {
+    return withoutNulls({
+      id: this.id,
+      controlname: this.controlname,
+      conrtoltype: this.conrtoltype,
+      conrtolcode: this.conrtolcode,
+      deviceids: this.deviceids,
+    });
+  }
+
+  /** A copy to edit, so the list's programme changes only when a save succeeds. */
+  copy(): Loopirri {
+    return Object.assign(new Loopirri(), this);
+  }
+}
+
+/** One step of a loop-irrigation programme: a device and its minutes. */
+export interface LoopStep {
+  deviceid: string;
+  time: number;
+}
+
+/**
+ * The steps of a "deviceids" text, in order. A text that is not a JSON array has none; reading
+ * stops at the first step without a text "deviceid" and a whole-number "time".
+ */
+export function loopSteps(deviceids: string | null): LoopStep[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(deviceids ?? '');
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const steps: LoopStep[] = [];
+  for (const item of parsed) {
+    if (!isMap(item)) break;
+    const { deviceid, time } = item;
+    if (typeof deviceid !== 'string' || typeof time !== 'number' || !Number.isInteger(time)) break;
+    steps.push({ deviceid, time });
+  }
+  return steps;
+}
+
+/** The "deviceids" text of devices in list order: JSON without blanks. */
+export function loopDeviceIds(devices: readonly LoopDevice[]): string {
+  return JSON.stringify(devices.map((d) => ({ deviceid: d.deviceid, time: d.time })));
 }
 
 /** "大于25" for "25/1", "小于25" for "25/0": the word in the current language, then the value. */

@@ -11,7 +11,7 @@ import {
 } from '../../../models/control';
 import { Pages, PagesPath } from '../../../routes';
 import { demo, mountApp, signIn, topPage, until } from '../../page_test_support';
-import { registerProgrammeTile } from './programme_lists';
+import { programmeList, registerProgrammeTile } from './programme_lists';
 
 const batchPath = '/nxverdan/dornvik/getUserControlList';
 const andOrPath = '/smart/getConStatus';
@@ -130,8 +130,14 @@ describe('ControlListPage over the list table', () => {
   });
 
   it('says a mode whose tile has not landed is not open yet', async () => {
-    await open(kLoopControl);
-    await until(() => onTop().textContent.includes('此页面尚未开放'));
-    expect(await demo.requests('/nxverdan/dornvik/getLoopControlList')).toHaveLength(0);
+    const tile = programmeList('loop').row;
+    registerProgrammeTile('loop', null);
+    try {
+      await open(kLoopControl);
+      await until(() => onTop().textContent.includes('此页面尚未开放'));
+      expect(await demo.requests('/nxverdan/dornvik/getLoopControlList')).toHaveLength(0);
+    } finally {
+      registerProgrammeTile('loop', tile);
+    }
   });
 });

@@ -16,6 +16,7 @@ import { AndorTile } from './andor_tile';
 import { batchReports } from './batch_live';
 import { BatchTile } from './batch_tile';
 import { ControlTile } from './control_tile';
+import { LoopTile } from './loop_tile';
 
 /** What a row sees besides its record. */
 export interface RowContext {
@@ -86,7 +87,7 @@ const programmeLists: { [L in ListName]: ProgrammeList<ProgrammeRecords[L]> } = 
   },
   loop: {
     getData: (_, page) => ControlAPI.getLoopControlList(page),
-    row: null,
+    row: (loop, { mode }) => <LoopTile mode={mode} info={loop} />,
     key: byIndex,
     remove: (loop) => ControlAPI.switchLoopControl(loop.id ?? 0, -1),
   },

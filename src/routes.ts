@@ -106,6 +106,11 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
     import('./pages/control/programmes/edit_model_control_page').then((m) => ({
       default: m.EditModelControlPage,
     })),
+  // Multi-period programmes.
+  '/EditMultiControlPage': () =>
+    import('./pages/control/programmes/edit_multi').then((m) => ({
+      default: m.EditMultiControlPage,
+    })),
   '/GraphPage': () => import('./pages/graph/graph_page').then((m) => ({ default: m.GraphPage })),
   '/PestDiseasePage': () =>
     import('./pages/graph/pest_disease_page').then((m) => ({ default: m.PestDiseasePage })),
@@ -146,7 +151,6 @@ export function homeRoute(): string {
 export const notYetAvailable: ReadonlySet<string> = new Set([
   '/EditSmartControlPage',
   '/EditLoopControlPage',
-  '/EditMultiControlPage',
 ]);
 
 /**

@@ -197,6 +197,15 @@ test.describe('multi-period programmes', () => {
     await toggle.click();
     await expect(toggle).toHaveJSProperty('checked', true);
     expect(await bodies(statusPath)).toEqual([{ jobid: 801, jobstatus: 1 }]);
+
+    // A detail without its device list opens without the device group.
+    await demoControl.queue(detailPath, {
+      body: { code: 200, data: job(801, { muiltperiod: '07:00:00-08:00:00' }) },
+    });
+    await one.getByTestId('multi-times').click();
+    await expect(detail(page)).toBeVisible();
+    await expect(detail(page).locator('.multi-tile-start')).toHaveText('07:00');
+    await expect(detail(page).locator('.qv-filter')).toHaveCount(0);
   });
 
   test('a tap shows the detail; "编辑" saves the job with its devices under its jobid', async ({

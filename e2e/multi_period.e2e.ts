@@ -240,6 +240,11 @@ test.describe('multi-period programmes', () => {
     await expect(await nameField(page)).toHaveValue('多时段方案1');
     const chosen = await row(editor(page), '控制对象').locator('.qv-pop-value').textContent();
     expect(chosen).toMatch(/^.+\[.+, .+\]; $/);
+    // The chooser starts from the job's devices.
+    await row(editor(page), '控制对象').locator('.qv-frame-content').click();
+    await expect(sheet(page).locator('.qv-filter-cell.selected')).toHaveCount(2);
+    await systemBack(page);
+    await expect(shown(page, 'ion-modal.qv-sheet')).toHaveCount(0);
     await expect(editor(page).locator('[data-testid="period-row"]')).toHaveCount(2);
     await expect(editor(page).locator('[data-testid="period-row"]').first()).toContainText('08:00');
     await page.screenshot({ path: `${shots}/editor_edit.png` });

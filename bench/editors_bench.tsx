@@ -140,6 +140,7 @@ async function multiEditor(): Promise<Record<string, number>> {
       await timed(
         () => cell?.click(),
         () => value() !== before,
+        'the devices text',
       ),
     );
     for (const entry of Sheets.entries) Sheets.close(entry.id);

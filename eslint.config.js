@@ -34,6 +34,7 @@ export default tseslint.config(
       'dist-bench',
       'dist-bench-bare',
       'dist-bench-graph',
+      'dist-bench-editors',
       'node_modules',
       'test-results',
       'playwright-report',

@@ -60,6 +60,30 @@ function rule(
   };
 }
 
+/**
+ * One device of a multi-period job as the service keeps it: the app sends the id and name, the
+ * service adds its row id and where the device stands.
+ */
+export function multiDevice(
+  farm: DemoFarm,
+  sent: Record<string, unknown>,
+  jobid: number,
+  mdid: number,
+): Record<string, unknown> {
+  const device = farm.devices.find((d) => d.deviceid === sent.deviceid);
+  const park = farm.parks.find((p) => p.regionList.some((r) => r.id === device?.regionid));
+  return {
+    ...sent,
+    mdid,
+    jobid,
+    parkid: sent.parkid ?? park?.id ?? null,
+    regionid: sent.regionid ?? device?.regionid ?? null,
+    nameone: sent.nameone ?? park?.name ?? null,
+    nametwo: sent.nametwo ?? device?.nametwo ?? null,
+    devicename: sent.devicename ?? device?.devicename ?? null,
+  };
+}
+
 export function createProgrammeSeed(farm: DemoFarm): DemoProgrammes {
   const ids = farm.devices.map((d) => d.deviceid);
   const pick = (from: number, count: number) => ids.slice(from, from + count);
@@ -125,17 +149,13 @@ export function createProgrammeSeed(farm: DemoFarm): DemoProgrammes {
     enddate: '2024-12-31',
     openrelate: 0,
     closerelate: 0,
-    muiltperiod: '08:00:00-09:00:00,15:00:00-16:00:00',
-    deviceList: pick(i, 2).map((deviceid, k) => ({
-      mdid: i * 10 + k,
-      jobid: 700 + i,
-      parkid: 1,
-      regionid: 101,
-      nameone: '禾田示范园区',
-      nametwo: '1号连栋温室',
-      deviceid,
-      devicename: farm.devices.find((d) => d.deviceid === deviceid)?.devicename ?? '',
-    })),
+    muiltperiod:
+      i === 3
+        ? '06:00:00-07:00:00,12:00:00-13:00:00,18:00:00-19:00:00'
+        : '08:00:00-09:00:00,15:00:00-16:00:00',
+    deviceList: pick(i, 2).map((deviceid, k) =>
+      multiDevice(farm, { deviceid }, 700 + i, i * 10 + k),
+    ),
     secondControlDeviceEntityList: [],
   }));
   const andOr = ['GH101T01', 'GH101H01', 'GH102T01'].map((code, i) => {

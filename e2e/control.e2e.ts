@@ -86,7 +86,12 @@ test.describe('control tab', () => {
     await expect(menu).toHaveText(['定时控制', '条件控制', '一键控制', '多时段控制', '轮灌控制']);
     await page.screenshot({ path: '/tmp/ct_shots/add_menu.png' });
     await menu.filter({ hasText: '多时段控制' }).click();
-    await expect(toast(page, '此页面尚未开放')).toBeVisible();
+    const editor = shown(page, '.edit-multi');
+    await expect(editor.locator('.qv-input input')).toBeVisible();
+    // Back once the page has come to rest.
+    await expect(editor).toBeInViewport({ ratio: 1 });
+    await shown(page, '.qv-light-app-bar').last().getByRole('button', { name: '返回' }).click();
+    await expect(editor).toHaveCount(0);
     await expect(page.getByText('模型控制')).toHaveCount(0);
     await expectDefined(page, ['ion-toggle', 'ion-modal', 'ion-icon', 'ion-toast']);
 

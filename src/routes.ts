@@ -115,6 +115,11 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
     import('./pages/control/programmes/edit_loop').then((m) => ({
       default: m._QVLoopTimeInputPage,
     })),
+  // Multi-period programmes.
+  '/EditMultiControlPage': () =>
+    import('./pages/control/programmes/edit_multi').then((m) => ({
+      default: m.EditMultiControlPage,
+    })),
   // and/or linkage
   '/_AndOrInputPage': () =>
     import('./pages/control/programmes/andor_input_page').then((m) => ({
@@ -159,7 +164,6 @@ export function homeRoute(): string {
 /** Routes that screens already open but whose pages are not in this build yet. */
 export const notYetAvailable: ReadonlySet<string> = new Set([
   '/EditSmartControlPage',
-  '/EditMultiControlPage',
 ]);
 
 /**

@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../context.ts';
-import type { DemoRule } from '../seed_programmes.ts';
+import { multiDevice, type DemoRule } from '../seed_programmes.ts';
 import { registerMultipart } from './multipart.ts';
 
 type Query = Record<string, string | undefined>;
@@ -141,6 +141,56 @@ export const programmeRoutes: RouteModule = (app, ctx) => {
       return fail('参数错误');
     }
     found.jobstatus = form.jobstatus;
+    return ok(null);
+  });
+
+  /** The job fields the app writes, checked; null when one is missing or of the wrong kind. */
+  const jobOf = (form: Body): Body | null => {
+    const texts = ['jobname', 'begindate', 'enddate', 'muiltperiod'];
+    if (texts.some((key) => typeof form[key] !== 'string' || form[key] === '')) return null;
+    if (form.jobtype !== 1 || !Array.isArray(form.deviceList) || form.deviceList.length === 0) {
+      return null;
+    }
+    if (!form.deviceList.every((d) => typeof (d as Body | null)?.deviceid === 'string')) {
+      return null;
+    }
+    // The run state and the second list are the service's own.
+    const fields = { ...form };
+    delete fields.jobstatus;
+    delete fields.secondControlDeviceEntityList;
+    return fields;
+  };
+  const devicesOf = (form: Body, jobid: number) =>
+    (form.deviceList as Body[]).map((d) =>
+      multiDevice(ctx.seed.farm, d, jobid, programmes().nextId++),
+    );
+
+  app.post(`${multi}/addControlJob`, (request) => {
+    const fields = jobOf(body(request));
+    if (fields === null || fields.jobid !== undefined) return fail('参数错误');
+    const jobid = programmes().nextId++;
+    programmes().multis.unshift({
+      openrelate: 0,
+      closerelate: 0,
+      ...fields,
+      jobid,
+      jobstatus: 0,
+      deviceList: devicesOf(fields, jobid),
+      secondControlDeviceEntityList: [],
+    });
+    return ok(null);
+  });
+  app.post(`${multi}/updateControlJobParam`, (request) => {
+    const fields = jobOf(body(request));
+    const at = multiOf(fields?.jobid);
+    const found = programmes().multis[at];
+    if (fields === null || found === undefined)
+      return fail(fields === null ? '参数错误' : '任务不存在');
+    programmes().multis[at] = {
+      ...found,
+      ...fields,
+      deviceList: devicesOf(fields, Number(fields.jobid)),
+    };
     return ok(null);
   });
   app.post(`${multi}/deleteJob`, (request) => {

@@ -422,6 +422,16 @@ export const ControlAPI = {
     await Net.request(`${multiBase}/updateJobStatus`, { ...command, params: { jobid, jobstatus } });
   },
 
+  /** Adds a multi-period job; the reply is not read. Fails after its toast. */
+  async addMultiControl(job: MultiControl): Promise<void> {
+    await Net.request(`${multiBase}/addControlJob`, { ...command, params: job.toParam() });
+  },
+
+  /** Saves an edited multi-period job, found by its jobid. Fails after its toast. */
+  async editMultiControl(job: MultiControl): Promise<void> {
+    await Net.request(`${multiBase}/updateControlJobParam`, { ...command, params: job.toParam() });
+  },
+
   /** 0 closes, -1 deletes, anything else opens. */
   async switchLoopControl(id: number, action: number): Promise<void> {
     const path =

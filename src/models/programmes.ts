@@ -47,6 +47,56 @@ export class MultiDevice {
     d.devicename = optString(map, 'devicename');
     return d;
   }
+
+  /** A device the editor chose: its id and name, the server fills in the rest. */
+  static chosen(deviceid: string | null, devicename: string | null): MultiDevice {
+    const d = new MultiDevice();
+    d.deviceid = deviceid;
+    d.devicename = devicename;
+    return d;
+  }
+
+  /** All eight keys, nulls included. */
+  toJson(): JsonMap {
+    return {
+      mdid: this.mdid,
+      jobid: this.jobid,
+      parkid: this.parkid,
+      regionid: this.regionid,
+      nameone: this.nameone,
+      nametwo: this.nametwo,
+      deviceid: this.deviceid,
+      devicename: this.devicename,
+    };
+  }
+
+  copy(): MultiDevice {
+    return Object.assign(new MultiDevice(), this);
+  }
+}
+
+/** The two times of one period: the first five characters of each side of its "-". */
+export interface PeriodSides {
+  start: string | null;
+  end: string | null;
+}
+
+/**
+ * "08:00:00-09:00:00" gives 08:00 and 09:00. Without a "-", or with a start shorter than a
+ * time, neither side is known; with only the end short or missing, only the end is unknown.
+ */
+export function periodSides(entry: string): PeriodSides {
+  const at = entry.indexOf('-');
+  if (at < 0) return { start: null, end: null };
+  const first = entry.slice(0, at);
+  if (first.length < 5) return { start: null, end: null };
+  const second = entry.slice(at + 1).split('-')[0] ?? '';
+  return { start: first.slice(0, 5), end: second.length < 5 ? null : second.slice(0, 5) };
+}
+
+/** One period as the service keeps it, from two "HH:mm" times. */
+export function periodText(start: string, end: string): string {
+  return `${start}:00-${end}:00`;
 }
 
 /** A multi-period programme. */
@@ -88,6 +138,69 @@ export class MultiControl {
       nullable((json) => MultiDevice.fromJson(json)),
     );
     return m;
+  }
+
+  /** A new job: no devices and one empty period. */
+  static blank(): MultiControl {
+    const m = new MultiControl();
+    m.deviceList = [];
+    m.muiltperiod = '';
+    return m;
+  }
+
+  /** The daily periods, one text each; a job without periods has one empty one. */
+  get times(): string[] {
+    return (this.muiltperiod ?? '').split(',');
+  }
+
+  /** Every key in order, nulls included; devices as their full records. */
+  toJson(): JsonMap {
+    const devices = (list: (MultiDevice | null)[] | null) =>
+      list?.map((d) => d?.toJson() ?? null) ?? null;
+    return {
+      jobid: this.jobid,
+      jobtype: this.jobtype,
+      jobstatus: this.jobstatus,
+      jobname: this.jobname,
+      begindate: this.begindate,
+      enddate: this.enddate,
+      openrelate: this.openrelate,
+      closerelate: this.closerelate,
+      muiltperiod: this.muiltperiod,
+      deviceList: devices(this.deviceList),
+      secondControlDeviceEntityList: devices(this.secondControlDeviceEntityList),
+    };
+  }
+
+  /**
+   * The save request's body: a job of kind 1 without its top-level nulls, and without the run
+   * state and the server's second list, which the job list and the server own.
+   */
+  toParam(): JsonMap {
+    this.jobtype = 1;
+    const param = withoutNulls(this.toJson());
+    delete param.jobstatus;
+    delete param.secondControlDeviceEntityList;
+    return param;
+  }
+
+  /** A copy to edit, so the record it came from changes only when a save succeeds. */
+  copy(): MultiControl {
+    const c = Object.assign(new MultiControl(), this);
+    c.deviceList = this.deviceList?.map((d) => d?.copy() ?? null) ?? null;
+    c.secondControlDeviceEntityList =
+      this.secondControlDeviceEntityList?.map((d) => d?.copy() ?? null) ?? null;
+    return c;
+  }
+
+  /** Takes the saved fields of an edited copy. */
+  keepSaved(saved: MultiControl): void {
+    this.jobtype = saved.jobtype;
+    this.jobname = saved.jobname;
+    this.begindate = saved.begindate;
+    this.enddate = saved.enddate;
+    this.muiltperiod = saved.muiltperiod;
+    this.deviceList = saved.deviceList?.map((d) => d?.copy() ?? null) ?? null;
   }
 }
 

@@ -17,6 +17,7 @@ import { batchReports } from './batch_live';
 import { BatchTile } from './batch_tile';
 import { ControlTile } from './control_tile';
 import { LoopTile } from './loop_tile';
+import { MultiTile } from './multi_tile';
 
 /** What a row sees besides its record. */
 export interface RowContext {
@@ -93,7 +94,7 @@ const programmeLists: { [L in ListName]: ProgrammeList<ProgrammeRecords[L]> } = 
   },
   multi: {
     getData: (_, page) => ControlAPI.getMultiControlList(page),
-    row: null,
+    row: (multi, { mode }) => <MultiTile mode={mode} info={multi} />,
     key: byIndex,
     remove: (multi) => ControlAPI.deleteMultiControl(multi.jobid ?? 0),
   },

@@ -1,0 +1,188 @@
+// The card of one multi-period job: its switch, its daily periods and its days, and on a tap
+// the sheet of its detail with the periods, the devices and the way to the editor.
+import { useState } from 'react';
+import { ControlAPI } from '../../../api/control';
+import { isSignedOut } from '../../../api/net_failure';
+import { errorText, reportError } from '../../../logic/setup';
+import type { ControlMode } from '../../../models/control';
+import { QVFilterCellModel, QVFilterModel } from '../../../models/filter';
+import { periodSides, type MultiControl } from '../../../models/programmes';
+import { Pages, PagesPath } from '../../../routes';
+import { R } from '../../../utils/r';
+import { tr } from '../../../utils/translation';
+import { GradientProgress } from '../../base/gradient_progress';
+import { IonToggle } from '../../base/ionic/toggle';
+import { QVCard } from '../../base/qv_card';
+import { QVFilter, QVFilterType } from '../../base/qv_filter';
+import { Sheets } from '../../base/sheets';
+import { kLightGrey } from './control_tile';
+import './multi_tile.css';
+
+const kRowHeight = 45;
+
+/** 50 per period, at most 100: more than two periods scroll inside. */
+export function periodBoxHeight(count: number): number {
+  return Math.min(100, 50 * count);
+}
+
+/** A failure a screen action does not catch goes to the error report (its toast is shown). */
+function unhandled(error: unknown): void {
+  if (!isSignedOut(error)) void reportError(errorText(error));
+}
+
+/** The job's periods, start and end around a full bar; a side that cannot be read is empty. */
+function TimeArea({ times }: { times: readonly string[] }) {
+  return (
+    <div
+      className="multi-tile-times"
+      data-testid="multi-times"
+      style={{ height: periodBoxHeight(times.length) }}
+    >
+      {times.map((entry, i) => {
+        const { start, end } = periodSides(entry);
+        return (
+          <div className="multi-tile-period" key={i} style={{ height: kRowHeight }}>
+            <span className="multi-tile-start" style={R.style.blackBold(22)}>
+              {start ?? ''}
+            </span>
+            <div className="multi-tile-bar">
+              <GradientProgress
+                progress={1}
+                colors={[...R.color.gradientColors]}
+                background={kLightGrey}
+              />
+            </div>
+            <span className="multi-tile-end" style={R.style.blackBold(22)}>
+              {end ?? ''}
+            </span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function MultiSheet({
+  times,
+  detail,
+  devices,
+  onEdit,
+}: {
+  times: readonly string[];
+  detail: MultiControl;
+  devices: QVFilterModel | null;
+  onEdit: () => void;
+}) {
+  return (
+    <div className="control-detail" data-testid="multi-detail">
+      <div className="control-detail-head">
+        <span className="control-ellipsis" style={R.style.blackBold(18)}>
+          {detail.jobname ?? ''}
+        </span>
+        <button
+          type="button"
+          className="control-detail-edit"
+          style={{ color: R.color.green, fontSize: 16 }}
+          onClick={onEdit}
+        >
+          {tr('编辑')}
+        </button>
+      </div>
+      <div className="control-detail-list">
+        <TimeArea times={times} />
+        {devices !== null && (
+          <QVFilter type={QVFilterType.none} selected={[devices]}>
+            {[devices]}
+          </QVFilter>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The job record is the list's: it keeps the new state. */
+function markSwitched(job: MultiControl, on: boolean): void {
+  job.jobstatus = on ? 1 : 0;
+}
+
+export function MultiTile({ mode, info }: { mode: ControlMode; info: MultiControl }) {
+  const [, setShown] = useState(0);
+  const on = info.jobstatus === 1;
+  const times = info.times;
+
+  const onSwitch = async () => {
+    try {
+      await ControlAPI.switchMultiControl(info.jobid ?? 0, on ? 0 : 1);
+    } catch (error) {
+      setShown((n) => n + 1);
+      unhandled(error);
+      return;
+    }
+    markSwitched(info, !on);
+    setShown((n) => n + 1);
+  };
+
+  const onTap = async () => {
+    let detail: MultiControl;
+    try {
+      detail = await ControlAPI.getMultiControlDetail(info.jobid ?? 0);
+    } catch (error) {
+      unhandled(error);
+      return;
+    }
+    const devices =
+      detail.deviceList === null
+        ? null
+        : new QVFilterModel(
+            tr('控制设备'),
+            detail.deviceList.flatMap((d) =>
+              d === null
+                ? []
+                : [new QVFilterCellModel(d.deviceid, `${d.nametwo ?? ''}\n${d.devicename ?? ''}`)],
+            ),
+          );
+    Sheets.open((close) => (
+      <MultiSheet
+        times={times}
+        detail={detail}
+        devices={devices}
+        onEdit={() => {
+          close();
+          void PagesPath.push(Pages.controlEdit, { mode, info: detail });
+        }}
+      />
+    ));
+  };
+
+  return (
+    <QVCard width="100%" margin={[0, 0, 8, 0]} padding={[0, 16, 0, 16]} onTap={() => void onTap()}>
+      <div className="multi-tile" data-testid="multi-tile">
+        <div className="control-tile-head">
+          <span className="control-ellipsis" style={R.style.blackBold(16)}>
+            {info.jobname ?? ''}
+          </span>
+          <span onClick={(event) => event.stopPropagation()}>
+            <IonToggle
+              className="control-tile-switch"
+              aria-label={info.jobname ?? ''}
+              checked={on}
+              onIonChange={(event) => {
+                // The toggle moves itself; it shows the job's state until the call succeeds.
+                event.target.checked = on;
+                void onSwitch();
+              }}
+            />
+          </span>
+        </div>
+        <TimeArea times={times} />
+        <div style={{ height: 0.5, background: kLightGrey, flex: 'none' }} />
+        <div className="control-tile-dates">
+          <span style={R.style.blackNormal(11)}>{tr('执行有效周期')}</span>
+          <span style={R.style.blackNormal(11)}>
+            {`${info.begindate ?? ''} ${tr('至')} ${info.enddate ?? ''}`}
+          </span>
+        </div>
+      </div>
+    </QVCard>
+  );
+}

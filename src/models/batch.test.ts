@@ -81,6 +81,83 @@ describe('building a batch programme', () => {
   });
 });
 
+describe('_setup', () => {
+  it.each([
+    // code, devices with their state, succeeded, the others, succeeded groups, failed groups
+    [
+      2,
+      [
+        ['a', '2'],
+        ['c', '2'],
+      ],
+      ['a', 'c'],
+      [],
+      [['东园', ['a', 'c']]],
+      [],
+    ],
+    [
+      3,
+      [
+        ['a', '2'],
+        ['d', '3'],
+        ['c', '-1'],
+      ],
+      ['d'],
+      ['a', 'c'],
+      [['西园', ['d']]],
+      [['东园', ['a', 'c']]],
+    ],
+    // Only the first device of a greenhouse has a cell; the second is counted all the same.
+    [
+      4,
+      [
+        ['a', '4'],
+        ['b', '4'],
+      ],
+      ['a', 'b'],
+      [],
+      [['东园', ['a']]],
+      [],
+    ],
+    // A state that merely looks alike is another state.
+    [
+      2,
+      [
+        ['a', '02'],
+        ['zz', '2'],
+      ],
+      ['zz'],
+      ['a'],
+      [],
+      [['东园', ['a']]],
+    ],
+  ] as const)(
+    'with code %i and %j: succeeded %j, others %j',
+    (code, devices, success, failed, successGroups, failedGroups) => {
+      const p = programme(
+        code,
+        devices.map(([id, type]) => [id, type]),
+      );
+      expect([p.success, p.failed]).toEqual([success, failed]);
+      expect(titles(p.successFilter)).toEqual(successGroups);
+      expect(titles(p.failedFilter)).toEqual(failedGroups);
+    },
+  );
+
+  it('reruns on the devices as they now stand, from scratch', () => {
+    const p = programme(2, [
+      ['a', '0'],
+      ['d', '0'],
+    ]);
+    expect(p.success).toEqual([]);
+    p.deviceidsAndType = [new BatchDevice('d', '2'), null, new BatchDevice(null, '2')];
+    p._setup();
+    expect([p.success, p.failed]).toEqual([['d'], []]);
+    expect(titles(p.successFilter)).toEqual([['西园', ['d']]]);
+    expect(titles(p.failedFilter)).toEqual([]);
+  });
+});
+
 describe('refreshBy', () => {
   const shown: [string, string][] = [
     ['a', '3'],

@@ -92,7 +92,7 @@ function Editor({ original }: { original: BatchControl | null }) {
         edit(programme, { conrtolcode: item.id, conrtoltype: item.devicename });
         setSelected([]);
       },
-      tr('选择设备类型'),
+      '选择设备类型',
       { initial: chosen ?? 0 },
     );
   };

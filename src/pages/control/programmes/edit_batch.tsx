@@ -14,6 +14,7 @@ import {
   type BatchTypeItem,
 } from '../../../models/batch';
 import { kBatchControl } from '../../../models/control';
+import type { Device } from '../../../models/device';
 import { QVFilterCellModel, QVFilterModel } from '../../../models/filter';
 import { BatchControl } from '../../../models/programmes';
 import type { ControlEditArg } from '../../../routes';
@@ -38,6 +39,33 @@ const idsOf = (deviceids: string | null): string[] =>
 
 const cellIds = (groups: readonly QVFilterModel[]): string[] =>
   groups.flatMap((g) => (g.children ?? []).flatMap((c) => (c?.id == null ? [] : [c.id])));
+
+/** The one group of a class's devices that the chooser offers. */
+export function deviceGroup(devices: readonly Device[]): QVFilterModel {
+  return new QVFilterModel(
+    devices.length === 0 ? kNoDevices : kAreaTitle,
+    devices.map((d) => new QVFilterCellModel(d.deviceid, deviceLabel(d.devicename, d.nametwo))),
+  );
+}
+
+/** The chooser of a class's devices, many at once; each change replaces the selection. */
+export function BatchDeviceChooser({
+  group,
+  selected,
+  onChanged,
+}: {
+  group: QVFilterModel;
+  selected: QVFilterModel[];
+  onChanged: (selection: QVFilterModel[]) => void;
+}) {
+  return (
+    <div style={{ height: 500, overflowY: 'auto', background: '#fff' }}>
+      <QVFilter type={QVFilterType.multi} selected={selected} onChanged={onChanged}>
+        {[group]}
+      </QVFilter>
+    </div>
+  );
+}
 
 type Fields = Partial<
   Pick<BatchControl, 'controlname' | 'conrtolcode' | 'conrtoltype' | 'deviceids'>
@@ -105,16 +133,9 @@ function Editor({ original }: { original: BatchControl | null }) {
     }
     const devices = await ControlAPI.getBatchTypeDevicesList(code);
     if (!alive.current) return;
-    const group = new QVFilterModel(
-      devices.length === 0 ? kNoDevices : kAreaTitle,
-      devices.map((d) => new QVFilterCellModel(d.deviceid, deviceLabel(d.devicename, d.nametwo))),
-    );
+    const group = deviceGroup(devices);
     showQVPicker(() => (
-      <div style={{ height: 500, overflowY: 'auto', background: '#fff' }}>
-        <QVFilter type={QVFilterType.multi} selected={selected} onChanged={setSelected}>
-          {[group]}
-        </QVFilter>
-      </div>
+      <BatchDeviceChooser group={group} selected={selected} onChanged={setSelected} />
     ));
   };
 

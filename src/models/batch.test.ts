@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { areaString, BatchReport, remainingText, selectionOf } from './batch';
+import { areaString, BatchReport, chosenIn, remainingText, selectionOf } from './batch';
 import { Device, ParkDevice, RegionDevice } from './device';
 import { QVFilterCellModel, QVFilterModel } from './filter';
 import { BatchControl, BatchDevice } from './programmes';
@@ -300,6 +300,24 @@ describe('the editor selection', () => {
     ],
   ])('areaString of %j is %j', (groups, text) => {
     expect(areaString(groups)).toBe(text);
+  });
+
+  it('the chooser marks a stored device by its id, whatever label it was stored with', () => {
+    const offered = new QVFilterModel('执行区域', [
+      new QVFilterCellModel('a', '风机A\n(1号棚)'),
+      new QVFilterCellModel('c', '阀C\n(2号棚)'),
+    ]);
+    // Stored while the catalogue was not at hand: labelled by id, one id twice.
+    const stored = [
+      new QVFilterModel('执行区域', [
+        new QVFilterCellModel('a', 'a'),
+        new QVFilterCellModel('zz', 'zz'),
+        new QVFilterCellModel('a', 'a'),
+      ]),
+    ];
+    const chosen = chosenIn(stored, offered);
+    expect(chosen[0]?.children).toEqual([offered.children?.[0], new QVFilterCellModel('zz', 'zz')]);
+    expect(chosenIn([], offered)).toEqual([]);
   });
 
   it('remainingText never goes below zero', () => {

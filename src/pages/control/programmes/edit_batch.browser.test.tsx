@@ -163,4 +163,35 @@ describe('the batch programme editor', () => {
     expect(shownSheets()).toHaveLength(0);
     expect(await demo.requests(classesPath)).toHaveLength(1);
   });
+
+  it('without the catalogue a stored device shows chosen and is never added twice', async () => {
+    const valves = await ControlAPI.getBatchTypeDevicesList(3);
+    const [kept, added] = valves;
+    if (kept?.deviceid == null || added?.deviceid == null) throw new Error('too few valves');
+    // The catalogue failed to load: the stored device is known only by its id.
+    QV.devices = [];
+    const info = new BatchControl(300, 3, 0, 0, 3, 'grower', kept.deviceid, '电磁阀', '阀组', null);
+    await openEditor(info);
+    expect(row('执行区域').textContent).toContain(kept.deviceid);
+    row('执行区域').querySelector<HTMLElement>('.qv-frame-content')?.click();
+    await settled(1);
+    const sheet = () => shownSheets()[0] ?? document.body;
+    const cells = () => [...sheet().querySelectorAll<HTMLElement>('.qv-filter-cell')];
+    await until(() => cells().length === valves.length);
+    const cellOf = (name: string | null) => {
+      const cell = cells().find((c) => c.textContent.startsWith(name ?? ''));
+      if (cell === undefined) throw new Error(`no cell ${name}`);
+      return cell;
+    };
+    expect(cellOf(kept.devicename).classList.contains('selected')).toBe(true);
+    cellOf(added.devicename).click();
+    await until(() => sheet().querySelectorAll('.qv-filter-cell.selected').length === 2);
+    await closeAll();
+    save();
+    await until(async () => (await demo.requests(addPath)).length === 1);
+    const [sent] = await demo.requests(addPath);
+    expect((sent?.body as { deviceids?: string }).deviceids).toBe(
+      `${kept.deviceid},${added.deviceid}`,
+    );
+  });
 });

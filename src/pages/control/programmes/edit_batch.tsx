@@ -8,6 +8,7 @@ import { Nav, useNavArg } from '../../../logic/navigation';
 import { errorText, reportError } from '../../../logic/setup';
 import {
   areaString,
+  chosenIn,
   deviceLabel,
   kAreaTitle,
   selectionOf,
@@ -134,8 +135,9 @@ function Editor({ original }: { original: BatchControl | null }) {
     const devices = await ControlAPI.getBatchTypeDevicesList(code);
     if (!alive.current) return;
     const group = deviceGroup(devices);
+    const current = chosenIn(selected, group);
     showQVPicker(() => (
-      <BatchDeviceChooser group={group} selected={selected} onChanged={setSelected} />
+      <BatchDeviceChooser group={group} selected={current} onChanged={setSelected} />
     ));
   };
 

@@ -15,14 +15,7 @@ import { batchReports } from '../src/pages/control/programmes/batch_live';
 import { BatchTile } from '../src/pages/control/programmes/batch_tile';
 import { openMemoryStore } from '../src/test_support';
 import { loadTexts } from '../src/utils/translation';
-
-declare global {
-  interface Window {
-    benchResult?: Record<string, number>;
-    /** Reports sent and seen on their tile so far, for a run that does not finish in time. */
-    benchSoFar?: { sent: number; applied: number };
-  }
-}
+import { idleSocket, onSchedule, quantiles } from './push_bench_support';
 
 const programmeCount = 50;
 const devicesEach = 4;
@@ -69,14 +62,7 @@ const programmes = Array.from({ length: programmeCount }, (_, i) => {
 let socket: PushSocket | null = null;
 const link = {
   openSocket: () => {
-    const opened: PushSocket = {
-      onopen: null,
-      onmessage: null,
-      onerror: null,
-      onclose: null,
-      send: () => undefined,
-      close: () => undefined,
-    };
+    const opened = idleSocket();
     socket = opened;
     return opened;
   },
@@ -133,8 +119,9 @@ await new Promise<void>((resolve) => {
 
 const latencies: number[] = [];
 let applied = 0;
+/** How many frames have gone out; a check stops once a later frame has. */
+let sentFrames = 0;
 const total = (seconds * 1000) / frameMs;
-const start = performance.now();
 
 /** Frame k: every programme counts down, its devices settling one after another. */
 function frame(k: number): string {
@@ -183,21 +170,12 @@ function send(k: number): void {
   requestAnimationFrame(check);
 }
 
-let sentFrames = 0;
-for (let k = 0; k < total; k++) {
-  // On the schedule, however late the previous frame's work made the timer.
-  const due = start + k * frameMs;
-  await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - performance.now())));
+await onSchedule(total, frameMs, waitMs, (k) => {
   sentFrames = k + 1;
   send(k);
-}
-await new Promise((resolve) => setTimeout(resolve, waitMs + 100));
-
-const sorted = [...latencies].sort((a, b) => a - b);
-const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+});
 window.benchResult = {
-  median: at(0.5),
-  p95: at(0.95),
+  ...quantiles(latencies),
   applied,
   sent: total * programmeCount,
   frames: total,

@@ -5,7 +5,7 @@ import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath, phoneViewport } from './chromium.ts';
 
 const host = process.env.DEMO_HOST ?? '127.0.0.1';
-const outDir = 'dist-bench-editors';
+const outDir = 'dist-bench';
 
 type Result = Record<string, number>;
 const ms = (n: number | undefined) => `${(n ?? NaN).toFixed(1)} ms`;

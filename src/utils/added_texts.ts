@@ -53,6 +53,9 @@ export const AddedKey = {
   ask: '提问题',
   removePhoto: '删除照片',
   addPhoto: '添加照片',
+  // and/or linkage
+  andOrOpenValue: '开启条件的数值无效，请输入数字，如 25 或 -3.5',
+  andOrCloseValue: '关闭条件的数值无效，请输入数字，如 25 或 -3.5',
 } as const;
 
 export const addedTexts: Record<string, string> = {
@@ -106,4 +109,7 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.ask]: 'Ask a question',
   [AddedKey.removePhoto]: 'Remove photo',
   [AddedKey.addPhoto]: 'Add a photo',
+  // and/or linkage
+  [AddedKey.andOrOpenValue]: 'The open value is not a number. Enter one such as 25 or -3.5.',
+  [AddedKey.andOrCloseValue]: 'The close value is not a number. Enter one such as 25 or -3.5.',
 };

@@ -1,30 +1,16 @@
 import type { Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
+import { fillSignIn, stored } from './home_support';
 
 test.use({ locale: 'zh-CN' });
 
 const visible = { visible: true } as const;
 
-/** What the app keeps on the phone: plain settings and the secure ones (web storage here). */
-async function stored(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate(
-    (k) =>
-      localStorage.getItem(`CapacitorStorage.${k}`) ??
-      localStorage.getItem(`capacitor-storage_${k}`),
-    key,
-  );
-  const value = text === null ? null : (JSON.parse(text) as unknown);
-  // Records are kept as JSON texts.
-  return typeof value === 'string' && value.startsWith('{')
-    ? (JSON.parse(value) as unknown)
-    : value;
-}
+type Profile = Record<string, unknown>;
 
 async function signIn(page: Page, account: string, password: string): Promise<void> {
   await expect(page.getByText('欢迎登录').filter(visible)).toBeVisible();
-  await page.getByPlaceholder('账号').filter(visible).fill(account);
-  await page.getByPlaceholder('密码').filter(visible).fill(password);
-  await page.getByRole('button', { name: '立即体验' }).click();
+  await fillSignIn(page, account, password);
 }
 
 async function launch(page: Page): Promise<void> {
@@ -133,7 +119,8 @@ test.describe('expert profile', () => {
     await expect(row(page, '所在企业')).toContainText('示范农业研究所');
     expect(await updates()).toHaveLength(1);
 
-    const profile = (await stored(page, 'EXPERTINFO')) as Record<string, unknown>;
+    // Records are kept as JSON texts.
+    const profile = JSON.parse((await stored(page, 'EXPERTINFO')) as string) as Profile;
     expect(profile.position).toBe('研究员');
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
-import { shown, signInGrower, tabButton } from './home_support';
+import { pullUpUntil, shown, signInGrower, tabButton } from './home_support';
 
 test.use({ locale: 'zh-CN' });
 
@@ -83,17 +83,7 @@ test.describe('sensor history', () => {
     const table = shown(page, '.ion-page').last();
     await expect(table.locator('ion-title')).toHaveText('表格数据');
     await expect(table.getByTestId('table-header')).toHaveText('时间空气温度');
-    const list = table.locator('ion-content.qv-refresher');
-    await expect
-      .poll(
-        async () => {
-          await list.hover();
-          await page.mouse.wheel(0, 4000);
-          return table.locator('.qv-refresher-footer').textContent();
-        },
-        { timeout: 15000 },
-      )
-      .toBe('没有更多信息');
+    await pullUpUntil(page, table, '没有更多信息');
     const pages = await queries(tablePath);
     expect(pages.map((q) => q.offset)).toEqual(['0', '30', '60', '90', '120', '150']);
     expect(pages[0]).toMatchObject({ type: 'dayRaw', Exp: 'MIN', starttime: raw.starttime });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
-import { shown, signInAs, signInGrower, systemBack, tabButton } from './home_support';
+import { shown, signInAs, signInGrower, submitSignIn, systemBack, tabButton } from './home_support';
 
 test.use({ locale: 'zh-CN' });
 
@@ -90,11 +90,7 @@ test.describe('home screen', () => {
       body: { code: 200, data: ['zhuanjia'] },
       delay: 1500,
     });
-    await page.goto('/');
-    await page.getByRole('button', { name: '同意', exact: true }).click();
-    await page.getByPlaceholder('账号').filter({ visible: true }).fill('grower');
-    await page.getByPlaceholder('密码').filter({ visible: true }).fill('grower123');
-    await page.getByRole('button', { name: '立即体验' }).click();
+    await submitSignIn(page, 'grower', 'grower123');
     await expect(shown(page, '.home-page .qv-loading')).toBeVisible();
     await expect(shown(page, 'ion-tab-bar')).toHaveCount(0);
     await expect(tabTitles(page)).toHaveText(['场景', '控制', '数据', '诊断', '生产']);

@@ -8,12 +8,18 @@ export async function signInAs(page: Page, account: string, password: string): P
   await expect(tabButton(page, '场景')).toBeVisible();
 }
 
-async function submitSignIn(page: Page, account: string, password: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
+/** Fills the sign-in page on screen with an account and password and taps "立即体验". */
+export async function fillSignIn(page: Page, account: string, password: string): Promise<void> {
   await page.getByPlaceholder('账号').filter({ visible: true }).fill(account);
   await page.getByPlaceholder('密码').filter({ visible: true }).fill(password);
   await page.getByRole('button', { name: '立即体验' }).click();
+}
+
+/** A first launch: agrees to the privacy terms and signs in, without waiting for what follows. */
+export async function submitSignIn(page: Page, account: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await fillSignIn(page, account, password);
 }
 
 /** Signs the expert account in, which lands on the expert home. */
@@ -32,13 +38,33 @@ export function shown(page: Page, selector: string): Locator {
   return page.locator(selector).filter({ visible: true });
 }
 
-/** What the app keeps on the phone under a settings key. */
+/** What the app keeps on the phone under a key: plain settings and the secure ones (web storage here). */
 export async function stored(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  const text = await page.evaluate(
+    (k) =>
+      localStorage.getItem(`CapacitorStorage.${k}`) ??
+      localStorage.getItem(`capacitor-storage_${k}`),
+    key,
+  );
   return text === null ? null : (JSON.parse(text) as unknown);
 }
 
 /** Android's Back key, as the native shell delivers it: Ionic's whole Back chain runs. */
 export async function systemBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Pulls the paged list within `area` up until its footer reads `text`. */
+export async function pullUpUntil(page: Page, area: Locator, text: string): Promise<void> {
+  const list = area.locator('ion-content.qv-refresher');
+  await expect
+    .poll(
+      async () => {
+        await list.hover();
+        await page.mouse.wheel(0, 4000);
+        return area.locator('.qv-refresher-footer').textContent();
+      },
+      { timeout: 15000 },
+    )
+    .toBe(text);
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
-import { shown, signInAs, tabButton } from './home_support';
+import { fillSignIn, shown, signInAs, signInExpert, tabButton } from './home_support';
 
 test.use({ locale: 'zh-CN' });
 
@@ -254,11 +254,7 @@ test.describe('the expert community', () => {
   test('an expert lands on the community centre with a drawer of their own figures', async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.getByRole('button', { name: '同意', exact: true }).click();
-    await page.getByPlaceholder('账号').filter({ visible: true }).fill('expert');
-    await page.getByPlaceholder('密码').filter({ visible: true }).fill('expert123');
-    await page.getByRole('button', { name: '立即体验' }).click();
+    await signInExpert(page);
     await expect(top(page).locator('ion-title')).toHaveText('社区中心');
     await expect(top(page).locator('.qa-tabs')).toHaveCount(0);
     await expect(top(page).getByRole('button', { name: '提问题' })).toHaveCount(0);
@@ -282,11 +278,7 @@ test.describe('the expert community', () => {
   test("after switching to an account whose lookup fails, none of the last person's questions show", async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.getByRole('button', { name: '同意', exact: true }).click();
-    await page.getByPlaceholder('账号').filter({ visible: true }).fill('expert');
-    await page.getByPlaceholder('密码').filter({ visible: true }).fill('expert123');
-    await page.getByRole('button', { name: '立即体验' }).click();
+    await signInExpert(page);
     await top(page).getByRole('button', { name: '我的消息' }).click();
     await expect(top(page).locator('.qa-tile').first()).toBeVisible();
     await top(page).locator('.qv-bar-back').click();
@@ -296,9 +288,7 @@ test.describe('the expert community', () => {
 
     await demoControl.queue(api('informationExpert'), { body: { code: 500, msg: '查询失败' } });
     const before = (await queries('selectMyProblem')).length;
-    await page.getByPlaceholder('账号').filter({ visible: true }).fill('manager');
-    await page.getByPlaceholder('密码').filter({ visible: true }).fill('manager123');
-    await page.getByRole('button', { name: '立即体验' }).click();
+    await fillSignIn(page, 'manager', 'manager123');
     await tabButton(page, '诊断').click();
     await shown(page, '.diagnose-card').filter({ hasText: '专家答疑' }).click();
     await top(page).getByRole('button', { name: '我的消息' }).click();

@@ -35,7 +35,10 @@ test('a code held to the camera opens one result page, and again after Back', as
   await expect(shown(page, '.qr-page')).toHaveCount(0);
   await expectDefined(page, ['ion-header', 'ion-toolbar']);
 
+  await result.evaluate((element) => element.setAttribute('data-first', ''));
   await result.locator('.qv-bar-back').click();
+  // The scanner may find the code again before the first page has finished sliding away.
+  await expect(page.locator('.qr-result-page[data-first]')).toHaveCount(0);
   const again = shown(page, '.qr-result-page');
   await expect(again.locator('.qr-result-title')).toHaveText('批次B001溯源');
   await expect(page.locator('.qr-result-page')).toHaveCount(1);

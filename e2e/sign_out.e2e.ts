@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { demoControl, expect, test } from './support';
 import { seededFences } from '../demo/seed_geofence.ts';
-import { shown, signInGrower, tabButton } from './home_support';
+import { fillSignIn, shown, signInGrower, submitSignIn, tabButton } from './home_support';
 
 test.use({ locale: 'zh-CN' });
 
@@ -29,9 +29,7 @@ async function signOut(page: Page): Promise<void> {
 
 /** Signs in from the sign-in page that a sign-out left on screen. */
 async function signInAgain(page: Page, account: string, password: string): Promise<void> {
-  await page.getByPlaceholder('账号').filter(visible).fill(account);
-  await page.getByPlaceholder('密码').filter(visible).fill(password);
-  await page.getByRole('button', { name: '立即体验' }).click();
+  await fillSignIn(page, account, password);
   await expect(tabButton(page, '场景')).toBeVisible();
 }
 
@@ -163,11 +161,7 @@ test.describe('a sign-in reply that does not read', () => {
   ] as const) {
     test(`${name} says so, stores nothing, and the next try signs in`, async ({ page }) => {
       await demoControl.queue('/auth/oauth/token', reply);
-      await page.goto('/');
-      await page.getByRole('button', { name: '同意', exact: true }).click();
-      await page.getByPlaceholder('账号').filter(visible).fill('grower');
-      await page.getByPlaceholder('密码').filter(visible).fill('grower123');
-      await page.getByRole('button', { name: '立即体验' }).click();
+      await submitSignIn(page, 'grower', 'grower123');
       await expect(page.locator('ion-toast').getByText('服务器的回复无法识别。')).toBeVisible();
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.TOKEN'))).toBeNull();
       await page.getByRole('button', { name: '立即体验' }).click();

@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, framesDrawn, test } from './support';
+import { fillSignIn, stored } from './home_support';
 
 const slogan = '智慧农业让种植更简单';
 
 // A Chinese device: the keys themselves are shown.
 test.use({ locale: 'zh-CN' });
 const dialogTitle = '用户隐私协议';
-
-/** What the app keeps on the phone: plain settings and the secure ones (web storage here). */
-async function stored(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate(
-    (k) =>
-      localStorage.getItem(`CapacitorStorage.${k}`) ??
-      localStorage.getItem(`capacitor-storage_${k}`),
-    key,
-  );
-  return text === null ? null : (JSON.parse(text) as unknown);
-}
 
 async function firstLaunch(page: Page, registrationId?: string): Promise<void> {
   await page.goto('/');
@@ -31,12 +21,6 @@ async function firstLaunch(page: Page, registrationId?: string): Promise<void> {
   }
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await expect(page.getByText('欢迎登录').filter({ visible: true })).toBeVisible();
-}
-
-async function signIn(page: Page, account: string, password: string): Promise<void> {
-  await page.getByPlaceholder('账号').filter({ visible: true }).fill(account);
-  await page.getByPlaceholder('密码').filter({ visible: true }).fill(password);
-  await page.getByRole('button', { name: '立即体验' }).click();
 }
 
 const home = (page: Page) =>
@@ -106,7 +90,7 @@ test.describe('sign-in', () => {
     await expect
       .poll(() => printed.some((l) => l.startsWith('注册ID：reg-e2e-1，设备ID：')))
       .toBe(true);
-    await signIn(page, '  grower ', 'grower123');
+    await fillSignIn(page, '  grower ', 'grower123');
     await expect(home(page)).toBeVisible();
     expect(await stored(page, 'TOKEN')).toMatch(/^bearer [0-9a-f]{32}$/);
     expect(await stored(page, 'QVAccount')).toBe('grower');
@@ -126,7 +110,7 @@ test.describe('sign-in', () => {
 
   test('the expert account lands on the expert home', async ({ page }) => {
     await firstLaunch(page);
-    await signIn(page, 'expert', 'expert123');
+    await fillSignIn(page, 'expert', 'expert123');
     await expect(page.getByText('社区中心').filter({ visible: true })).toBeVisible();
     expect(await stored(page, 'IsExpert')).toBe(true);
     await page.getByRole('button', { name: '打开菜单' }).click();
@@ -136,7 +120,7 @@ test.describe('sign-in', () => {
 
   test('blank fields give the notice; a wrong password keeps what was typed', async ({ page }) => {
     await firstLaunch(page);
-    await signIn(page, '   ', 'x');
+    await fillSignIn(page, '   ', 'x');
     await expect(page.getByText('请输入有效的账号密码')).toBeVisible();
     expect(await demoControl.requests('/auth/oauth/token')).toEqual([]);
 
@@ -145,7 +129,7 @@ test.describe('sign-in', () => {
     await account.pressSequentially('a'.repeat(31));
     await expect(account).toHaveValue('a'.repeat(30));
 
-    await signIn(page, 'grower', 'wrong');
+    await fillSignIn(page, 'grower', 'wrong');
     await expect(page.locator('ion-toast').getByText('用户名或密码错误')).toBeVisible();
     await expectDefined(page, ['ion-toast', 'ion-loading']);
     await expect(account).toHaveValue('grower');
@@ -158,7 +142,7 @@ test.describe('sign-in', () => {
   }) => {
     await firstLaunch(page);
     await page.getByText('记住密码').click();
-    await signIn(page, 'grower', 'grower123');
+    await fillSignIn(page, 'grower', 'grower123');
     await expect(home(page)).toBeVisible();
     // The scene tab's own first load is over before its refresh is answered with 401.
     await expect
@@ -177,7 +161,7 @@ test.describe('sign-in', () => {
 
   test('a relaunch after signing in opens the home route after 2 s', async ({ page }) => {
     await firstLaunch(page);
-    await signIn(page, 'grower', 'grower123');
+    await fillSignIn(page, 'grower', 'grower123');
     await expect(home(page)).toBeVisible();
     await page.reload();
     const started = Date.now();
@@ -188,7 +172,7 @@ test.describe('sign-in', () => {
 
   test('a stored token without "IsExpert" opens the sign-in page', async ({ page }) => {
     await firstLaunch(page);
-    await signIn(page, 'grower', 'grower123');
+    await fillSignIn(page, 'grower', 'grower123');
     await expect(home(page)).toBeVisible();
     await page.evaluate(() => localStorage.removeItem('CapacitorStorage.IsExpert'));
     await page.reload();
@@ -209,7 +193,7 @@ test.describe('sign-in', () => {
         page.waitForResponse((r) => r.url().includes(path)),
       ),
     );
-    await signIn(page, 'grower', 'grower123');
+    await fillSignIn(page, 'grower', 'grower123');
     await expect(loginTitle(page)).toBeVisible();
     await expect
       .poll(async () => (await demoControl.requests('/timetask/delAppWarnData')).length)

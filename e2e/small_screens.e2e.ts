@@ -32,9 +32,11 @@ async function sheetUp(page: Page): Promise<void> {
 
 /** Closes the open drawer by a tap on the dimmed side of the screen. */
 async function closeDrawer(page: Page, side: 'start' | 'end' = 'start'): Promise<void> {
+  const open = shown(page, 'ion-menu.show-menu');
+  // A menu still sliding in ignores both a tap on its backdrop and a close.
+  await expect.poll(() => open.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
   await page.mouse.click(side === 'start' ? 350 : 10, 320);
   // A drawer that leaves no dimmed side to tap is closed by its own close.
-  const open = shown(page, 'ion-menu.show-menu');
   if ((await open.count()) > 0) await open.evaluate((menu: HTMLIonMenuElement) => menu.close());
   await expect(shown(page, 'ion-menu.show-menu')).toHaveCount(0);
 }

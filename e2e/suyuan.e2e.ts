@@ -1,7 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
-import { shown } from './home_support';
-import { codePicture, loginServer, openSuyuan, pickPicture } from './suyuan_support';
+import { pullUpUntil, shown } from './home_support';
+import {
+  codePicture,
+  confirmSheet,
+  demoHost,
+  expectSnack,
+  expectToast,
+  loginServer,
+  openSuyuan,
+  pickPicture,
+  rowValue,
+  tapRow,
+} from './suyuan_support';
 
 test.use({ locale: 'zh-CN' });
 
@@ -11,20 +22,6 @@ const importPath = '/lumio-suyuan/process/addPlantRecordBatch';
 
 const rawQueries = async (path: string) =>
   (await demoControl.requests(path)).map((r) => (r as unknown as { rawQuery: string }).rawQuery);
-
-/** Pulls the list up until its footer reads `text`. */
-async function pullUpUntil(page: Page, list: Locator, text: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await list.locator('ion-content').hover();
-        await page.mouse.wheel(0, 4000);
-        return list.locator('.qv-refresher-footer').textContent();
-      },
-      { timeout: 15000 },
-    )
-    .toBe(text);
-}
 
 test('the traceability home greets the user and leads to the messages, paged by 10', async ({
   page,
@@ -118,8 +115,9 @@ test.describe('the scanner without a camera', () => {
   async function openScanner(page: Page): Promise<Locator> {
     const home = await openSuyuan(page);
     await page.evaluate(() => {
-      const host = window as unknown as { qvCameraTest?: { failStart: boolean } };
-      host.qvCameraTest = Object.assign(host.qvCameraTest ?? {}, { failStart: true });
+      (
+        window as unknown as { qvCameraTest: { setFailStart(f: boolean): void } }
+      ).qvCameraTest.setFailStart(true);
     });
     await home.getByRole('button', { name: '扫描溯源码' }).click();
     const scanner = shown(page, '.qr-page');
@@ -164,7 +162,7 @@ test.describe('the scanner without a camera', () => {
     }
     // A picture without a code opens nothing.
     const blank = await (
-      await fetch(`http://${process.env.DEMO_HOST ?? '127.0.0.1'}:9093/images/farm/greenhouse.png`)
+      await fetch(`http://${demoHost}:9093/images/farm/greenhouse.png`)
     ).arrayBuffer();
     await pickPicture(page, gallery, Buffer.from(blank));
     await expect(scanner.locator('.qr-unavailable')).toBeVisible();
@@ -179,37 +177,9 @@ test.describe('the scanner without a camera', () => {
 });
 
 test.describe('the farm-work import', () => {
-  function row(form: Locator, label: string): Locator {
-    return form.locator('.qv-frame').filter({
-      has: form.page().locator('.qv-frame-label', { hasText: new RegExp(`^${label}$`) }),
-    });
-  }
-
-  async function chooseInSheet(page: Page, index = 0): Promise<void> {
-    const sheet = page.locator('ion-modal.show-modal').last();
-    await expect(sheet.locator('.qv-sheet-button')).toBeVisible();
-    if (index > 0) {
-      const wheel = sheet.getByRole('spinbutton');
-      const option = wheel.locator('.qv-wheel-item').nth(index);
-      const text = (await option.textContent()) ?? '';
-      await option.click();
-      await expect(wheel).toHaveAttribute('aria-valuetext', text);
-    }
-    await sheet.locator('.qv-sheet-button').click();
-    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
-  }
-
-  /** The snackbar says `text`; the user then lets it go, as it covers the top rows. */
-  async function snack(page: Page, text: string): Promise<void> {
-    const bar = page.locator('ion-toast.qv-snackbar').last();
-    await expect(bar).toContainText(text);
-    await bar.evaluate((toast) => (toast as HTMLIonToastElement).dismiss());
-    await expect(page.locator('ion-toast.qv-snackbar')).toHaveCount(0);
-  }
-
   /** Picks the records at `indexes` and goes back; gives their names. */
   async function pickRecords(page: Page, form: Locator, indexes: number[]): Promise<string[]> {
-    await row(form, '选择ERP农事记录').locator('.qv-frame-content').click();
+    await tapRow(form, '选择ERP农事记录');
     const list = shown(page, '.erp-list-page');
     await expect(list.locator('.erp-record').first()).toBeVisible();
     const names: string[] = [];
@@ -232,34 +202,34 @@ test.describe('the farm-work import', () => {
     const save = form.locator('.qv-bar-save');
 
     await save.click();
-    await snack(page, '批次不能为空');
-    await row(form, '选择ERP农事记录').locator('.qv-frame-content').click();
-    await expect(page.locator('ion-toast').last()).toContainText('请先选择批次');
+    await expectSnack(page, '批次不能为空');
+    await tapRow(form, '选择ERP农事记录');
+    await expectToast(page, '请先选择批次');
     await expect(shown(page, '.erp-list-page')).toHaveCount(0);
 
-    await row(form, '选择批次').locator('.qv-frame-content').click();
-    await chooseInSheet(page);
-    await expect(row(form, '选择批次').locator('.qv-pop-value')).toHaveText('B001');
+    await tapRow(form, '选择批次');
+    await confirmSheet(page);
+    await expect(rowValue(form, '选择批次')).toHaveText('B001');
     await save.click();
-    await snack(page, '负责人不能为空');
-    await row(form, '负责人').locator('.qv-frame-content').click();
-    await chooseInSheet(page);
-    await expect(row(form, '负责人').locator('.qv-pop-value')).toHaveText('刘建国');
+    await expectSnack(page, '负责人不能为空');
+    await tapRow(form, '负责人');
+    await confirmSheet(page);
+    await expect(rowValue(form, '负责人')).toHaveText('刘建国');
     await save.click();
-    await snack(page, '农事记录不能为空');
+    await expectSnack(page, '农事记录不能为空');
 
     const names = await pickRecords(page, form, [0, 2, 1]);
-    await expect(row(form, '选择ERP农事记录').locator('.qv-pop-value')).toHaveText(names.join(';'));
+    await expect(rowValue(form, '选择ERP农事记录')).toHaveText(names.join(';'));
     await page.screenshot({ path: 'test-results/suyuan-erp.png' });
 
     // A failed save keeps everything.
     await demoControl.queue(importPath, { body: { code: 500, msg: '导入失败' } });
     await save.click();
-    await expect(page.locator('ion-toast').last()).toContainText('导入失败');
-    await expect(row(form, '选择ERP农事记录').locator('.qv-pop-value')).toHaveText(names.join(';'));
+    await expectToast(page, '导入失败');
+    await expect(rowValue(form, '选择ERP农事记录')).toHaveText(names.join(';'));
 
     await save.click();
-    await expect(page.locator('ion-toast').last()).toContainText('添加成功');
+    await expectToast(page, '添加成功');
     const sent = (await demoControl.requests(importPath)).at(-1)?.body as Record<string, unknown>[];
     expect(sent.map((item) => Object.keys(item))).toEqual(
       names.map(() => ['typeid', 'batchid', 'telmanid', 'custom', 'images', 'operationtime']),
@@ -267,35 +237,31 @@ test.describe('the farm-work import', () => {
     expect(
       sent.map(({ typeid, batchid, telmanid, custom }) => ({ typeid, batchid, telmanid, custom })),
     ).toEqual(names.map((custom) => ({ typeid: 6, batchid: 1, telmanid: 1, custom })));
-    await expect(row(form, '选择批次').locator('.qv-pop-value')).toHaveText('请选择');
-    await expect(row(form, '选择ERP农事记录').locator('.qv-pop-value')).toHaveText(
-      '请选择（可多选）',
-    );
+    await expect(rowValue(form, '选择批次')).toHaveText('请选择');
+    await expect(rowValue(form, '选择ERP农事记录')).toHaveText('请选择（可多选）');
 
     // Picked after the save, before batch and person: the ids of the moment of saving go out.
     const later = await pickRecords(page, form, [1]);
-    await row(form, '选择批次').locator('.qv-frame-content').click();
-    await chooseInSheet(page);
-    await row(form, '负责人').locator('.qv-frame-content').click();
-    await chooseInSheet(page, 1);
-    await expect(row(form, '负责人').locator('.qv-pop-value')).toHaveText('陈静');
+    await tapRow(form, '选择批次');
+    await confirmSheet(page);
+    await tapRow(form, '负责人');
+    await confirmSheet(page, 1);
+    await expect(rowValue(form, '负责人')).toHaveText('陈静');
     await save.click();
-    await expect(page.locator('ion-toast').last()).toContainText('添加成功');
+    await expectToast(page, '添加成功');
     const second = (await demoControl.requests(importPath)).at(-1)?.body;
     expect(second).toEqual([
       expect.objectContaining({ batchid: 1, telmanid: 2, custom: later[0] }),
     ]);
 
     // A batch of another greenhouse drops the picks of the last one's.
-    await row(form, '选择批次').locator('.qv-frame-content').click();
-    await chooseInSheet(page);
+    await tapRow(form, '选择批次');
+    await confirmSheet(page);
     await pickRecords(page, form, [0]);
-    await row(form, '选择批次').locator('.qv-frame-content').click();
-    await chooseInSheet(page, 1);
-    await expect(row(form, '选择批次').locator('.qv-pop-value')).toHaveText('B002');
-    await expect(row(form, '选择ERP农事记录').locator('.qv-pop-value')).toHaveText(
-      '请选择（可多选）',
-    );
+    await tapRow(form, '选择批次');
+    await confirmSheet(page, 1);
+    await expect(rowValue(form, '选择批次')).toHaveText('B002');
+    await expect(rowValue(form, '选择ERP农事记录')).toHaveText('请选择（可多选）');
     await expectDefined(page, ['ion-modal', 'ion-toast']);
   });
 });

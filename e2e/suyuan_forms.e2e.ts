@@ -9,6 +9,8 @@ import {
   formRow,
   openSuyuan,
   pickPicture,
+  rowValue,
+  tapRow,
 } from './suyuan_support';
 
 test.use({ locale: 'zh-CN' });
@@ -28,12 +30,9 @@ async function openCell(page: Page, home: Locator, label: string, page_class: st
 }
 
 const save = (form: Locator) => form.locator('.qv-bar-save').click();
-const value = (form: Locator, label: string) => formRow(form, label).locator('.qv-pop-value');
 /** The text field of a row (Ionic clones it while it scrolls a focused field into view). */
 const field = (form: Locator, label: string) =>
   formRow(form, label).locator('input:not(.cloned-input)');
-const tap = (form: Locator, label: string) =>
-  formRow(form, label).locator('.qv-frame-content').click();
 
 /** Adds a photo through the row's add cell; waits until it shows. */
 async function addPhoto(page: Page, tile: Locator): Promise<void> {
@@ -61,24 +60,24 @@ test.describe('the production form', () => {
 
     await save(form);
     await expectSnack(page, '批次不能为空');
-    await tap(form, '选择批次');
+    await tapRow(form, '选择批次');
     await confirmSheet(page, 1);
-    await expect(value(form, '选择批次')).toHaveText('B002');
+    await expect(rowValue(form, '选择批次')).toHaveText('B002');
     await save(form);
     await expectSnack(page, '操作日期不能为空');
-    await tap(form, '操作日期');
+    await tapRow(form, '操作日期');
     await confirmSheet(page);
-    await expect(value(form, '操作日期')).toHaveText('2023-05-01 00:00:00');
+    await expect(rowValue(form, '操作日期')).toHaveText('2023-05-01 00:00:00');
     await save(form);
     await expectSnack(page, '负责人不能为空');
-    await tap(form, '负责人');
+    await tapRow(form, '负责人');
     await confirmSheet(page);
-    await expect(value(form, '负责人')).toHaveText('刘建国');
+    await expect(rowValue(form, '负责人')).toHaveText('刘建国');
 
     await field(form, '灌溉方式').fill('滴灌');
-    await tap(form, '水质情况');
+    await tapRow(form, '水质情况');
     await confirmSheet(page, 1);
-    await expect(value(form, '水质情况')).toHaveText('中等');
+    await expect(rowValue(form, '水质情况')).toHaveText('中等');
     const tile = form.locator('.qv-image-tile');
     for (let i = 0; i < 3; i += 1) await addPhoto(page, tile);
     await page.screenshot({ path: 'test-results/suyuan-shengchan.png' });
@@ -87,7 +86,7 @@ test.describe('the production form', () => {
     await demoControl.queue(addPlant, { body: { code: 500, msg: '保存失败' } });
     await save(form);
     await expectToast(page, '保存失败');
-    await expect(value(form, '水质情况')).toHaveText('中等');
+    await expect(rowValue(form, '水质情况')).toHaveText('中等');
     await expect(tile.locator('.qv-image-cell img')).toHaveCount(3);
     await save(form);
     await expectToast(page, '添加成功');
@@ -112,9 +111,9 @@ test.describe('the production form', () => {
     for (const address of images) expect(address).toMatch(/^http:\/\/.+\/images\/.+/);
 
     // The form starts again, its photo row too.
-    await expect(value(form, '选择批次')).toHaveText('请选择');
-    await expect(value(form, '操作日期')).toHaveText('请选择');
-    await expect(value(form, '水质情况')).toHaveText('请选择');
+    await expect(rowValue(form, '选择批次')).toHaveText('请选择');
+    await expect(rowValue(form, '操作日期')).toHaveText('请选择');
+    await expect(rowValue(form, '水质情况')).toHaveText('请选择');
     await expect(field(form, '灌溉方式')).toHaveValue('');
     await expect(tile.locator('.qv-image-cell img')).toHaveCount(0);
     await expect(form.locator('.qv-frame-label')).toHaveCount(5);
@@ -158,11 +157,11 @@ test.describe('the production form', () => {
       '操作日期',
       '负责人',
     ]);
-    await tap(form, '选择批次');
+    await tapRow(form, '选择批次');
     await confirmSheet(page);
-    await tap(form, '操作日期');
+    await tapRow(form, '操作日期');
     await confirmSheet(page);
-    await tap(form, '负责人');
+    await tapRow(form, '负责人');
     await confirmSheet(page);
     await field(form, '使用剂量').fill('1.5');
     await field(form, '用药方法').fill('x');
@@ -186,18 +185,18 @@ test.describe('processing and packaging', () => {
     await expect(form.locator('.qv-frame-label')).toHaveText(['选择批次']);
     await save(form);
     await expectSnack(page, '批次不能为空');
-    await tap(form, '选择批次');
+    await tapRow(form, '选择批次');
     await confirmSheet(page);
-    await expect(value(form, '选择批次')).toHaveText('B001');
+    await expect(rowValue(form, '选择批次')).toHaveText('B001');
     await expect(form.locator('.qv-frame-label')).toHaveText([
       '选择批次',
       '负责人',
       '加工日期',
       '加工数量',
     ]);
-    await tap(form, '负责人');
+    await tapRow(form, '负责人');
     await confirmSheet(page);
-    await tap(form, '加工日期');
+    await tapRow(form, '加工日期');
     await confirmSheet(page);
     await save(form);
     await expectSnack(page, '加工数量不能为空');
@@ -217,14 +216,14 @@ test.describe('processing and packaging', () => {
     const steps = form.locator('.sy-step-block');
     await expect(steps).toHaveCount(1);
     await field(steps.nth(0), '加工步骤').fill('A');
-    await tap(steps.nth(0), '选择日期');
+    await tapRow(steps.nth(0), '选择日期');
     await confirmSheet(page);
     await add.click();
     await field(steps.nth(1), '加工步骤').fill('B');
     await field(steps.nth(1), '加工步骤').fill('');
     await add.click();
     await expect(steps).toHaveCount(2);
-    await tap(steps.nth(1), '选择日期');
+    await tapRow(steps.nth(1), '选择日期');
     await confirmSheet(page);
     await add.click();
     await expect(steps).toHaveCount(3);
@@ -240,7 +239,7 @@ test.describe('processing and packaging', () => {
     await expect(form.locator('.qv-frame-label')).toHaveText(['选择批次']);
 
     // It has left the processing sheet.
-    await tap(form, '选择批次');
+    await tapRow(form, '选择批次');
     const sheet = page.locator('ion-modal.show-modal').last();
     await expect(sheet.locator('.qv-wheel-item')).toHaveText(['B002', 'B003']);
     await confirmSheet(page);
@@ -248,13 +247,13 @@ test.describe('processing and packaging', () => {
 
     // Packaging it.
     const pack = await openCell(page, home, '包装信息', '.jiagong-baozhuang-page');
-    await tap(pack, '选择批次');
+    await tapRow(pack, '选择批次');
     const packSheet = page.locator('ion-modal.show-modal').last();
     await expect(packSheet.locator('.qv-wheel-item').first()).toHaveText('B001');
     await confirmSheet(page);
-    await tap(pack, '负责人');
+    await tapRow(pack, '负责人');
     await confirmSheet(page);
-    await tap(pack, '包装日期');
+    await tapRow(pack, '包装日期');
     await confirmSheet(page);
     await field(pack, '包装品牌').fill('禾田');
     await expect(pack.locator('.qv-frame-label').nth(5)).toHaveText('包装规格（每单位数量）');
@@ -338,19 +337,19 @@ test.describe('stock, circulation and inspection', () => {
   }) => {
     const home = await openSuyuan(page);
     const form = await openCell(page, home, '库存信息', '.kucun-page');
-    await tap(form, '选择仓库');
+    await tapRow(form, '选择仓库');
     await expectToast(page, '请先选择批次');
     expect(await demoControl.requests('/lumio-suyuan/store')).toHaveLength(0);
     await save(form);
     await expectSnack(page, '批次不能为空');
-    await tap(form, '选择批次');
+    await tapRow(form, '选择批次');
     await confirmSheet(page);
-    await expect(value(form, '选择批次')).toHaveText('B010');
+    await expect(rowValue(form, '选择批次')).toHaveText('B010');
     await save(form);
     await expectSnack(page, '仓库不能为空');
-    await tap(form, '选择仓库');
+    await tapRow(form, '选择仓库');
     await confirmSheet(page, 1);
-    await expect(value(form, '选择仓库')).toHaveText('2号常温库');
+    await expect(rowValue(form, '选择仓库')).toHaveText('2号常温库');
     await page.screenshot({ path: 'test-results/suyuan-kucun.png' });
     await save(form);
     await expectToast(page, '添加成功');
@@ -358,8 +357,8 @@ test.describe('stock, circulation and inspection', () => {
       storeid: 2,
       batchid: 10,
     });
-    await expect(value(form, '选择批次')).toHaveText('请选择');
-    await expect(value(form, '选择仓库')).toHaveText('请选择');
+    await expect(rowValue(form, '选择批次')).toHaveText('请选择');
+    await expect(rowValue(form, '选择仓库')).toHaveText('请选择');
 
     // The stock history: the new entry first, then the seeded one.
     await form.locator('.sy-history-link').click();
@@ -392,16 +391,16 @@ test.describe('stock, circulation and inspection', () => {
     const home = await openSuyuan(page);
     const form = await openCell(page, home, '流通信息', '.liutong-page');
     await expect(form.locator('.qv-frame-label').nth(5)).toHaveText('流通数量');
-    await tap(form, '选择批次');
+    await tapRow(form, '选择批次');
     await confirmSheet(page);
-    await expect(value(form, '选择批次')).toHaveText('B010');
+    await expect(rowValue(form, '选择批次')).toHaveText('B010');
     await expect(form.locator('.qv-frame-label').nth(5)).toHaveText('流通数量（库存：120箱）');
-    await tap(form, '负责人');
+    await tapRow(form, '负责人');
     await confirmSheet(page, 2);
-    await expect(value(form, '负责人')).toHaveText('王库管');
+    await expect(rowValue(form, '负责人')).toHaveText('王库管');
 
     const pick = async (label: string, index: number) => {
-      await tap(form, label);
+      await tapRow(form, label);
       const picker = shown(page, '.liutong-city-page');
       await picker.locator('.sy-city-search input').fill('州');
       const rows = picker.locator('.sy-city-row');
@@ -414,19 +413,19 @@ test.describe('stock, circulation and inspection', () => {
     };
     await pick('流通始发地', 0);
     await pick('流通目的地', 2);
-    await expect(value(form, '流通始发地')).toHaveText('通州区');
-    await expect(value(form, '流通目的地')).toHaveText('郑州市金水区');
+    await expect(rowValue(form, '流通始发地')).toHaveText('通州区');
+    await expect(rowValue(form, '流通目的地')).toHaveText('郑州市金水区');
 
     // Back without a tap empties the destination.
-    await tap(form, '流通目的地');
+    await tapRow(form, '流通目的地');
     const picker = shown(page, '.liutong-city-page');
     await expect(picker.locator('.sy-city-row').first()).toBeVisible();
     await picker.locator('.qv-bar-back').click();
-    await expect(value(form, '流通目的地')).toHaveText('请选择');
+    await expect(rowValue(form, '流通目的地')).toHaveText('请选择');
     await save(form);
     await expectSnack(page, '目的地不能为空');
     await pick('流通目的地', 2);
-    await tap(form, '流通日期');
+    await tapRow(form, '流通日期');
     await confirmSheet(page);
     await field(form, '流通数量（库存：120箱）').fill('12a');
     await save(form);
@@ -481,12 +480,12 @@ test.describe('stock, circulation and inspection', () => {
   test('inspection: the reports joined by ",", and none refused', async ({ page }) => {
     const home = await openSuyuan(page);
     const form = await openCell(page, home, '质检信息', '.zhijian-page');
-    await tap(form, '选择批次');
+    await tapRow(form, '选择批次');
     await confirmSheet(page);
-    await expect(value(form, '选择批次')).toHaveText('B007');
+    await expect(rowValue(form, '选择批次')).toHaveText('B007');
     await field(form, '检测单位').fill('市农产品质检站');
     await field(form, '检测项目').fill('农残');
-    await tap(form, '送检日期');
+    await tapRow(form, '送检日期');
     await confirmSheet(page);
     const tile = form.locator('.qv-image-tile');
     await expect(tile.locator('.qv-image-tile-label')).toHaveText('上传检测报告');
@@ -527,7 +526,7 @@ test.describe('stock, circulation and inspection', () => {
 test('each opening of a form starts afresh; Back closes an open sheet first', async ({ page }) => {
   const home = await openSuyuan(page);
   const first = await openCell(page, home, '灌溉', '.shengchan-page');
-  await tap(first, '选择批次');
+  await tapRow(first, '选择批次');
   await expect(page.locator('ion-modal.show-modal .qv-sheet-button')).toBeVisible();
   await systemBack(page);
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
@@ -564,7 +563,7 @@ test('each opening of a form starts afresh; Back closes an open sheet first', as
   await demoControl.queue('/lumio-suyuan/base/getBatchInfoList', {
     body: { code: 500, msg: '批次服务异常' },
   });
-  await tap(other, '选择批次');
+  await tapRow(other, '选择批次');
   await expect(page.locator('ion-toast').filter({ hasText: '批次服务异常' })).toHaveCount(1);
   await expect(page.locator('ion-toast').filter({ hasText: '暂无批次信息' })).toHaveCount(1);
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);

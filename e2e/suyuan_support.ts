@@ -39,6 +39,14 @@ export function formRow(form: Locator, label: string): Locator {
   });
 }
 
+/** The value the form row labelled `label` shows. */
+export const rowValue = (form: Locator, label: string): Locator =>
+  formRow(form, label).locator('.qv-pop-value');
+
+/** Taps the form row labelled `label`, which opens its picker or page. */
+export const tapRow = (form: Locator, label: string): Promise<void> =>
+  formRow(form, label).locator('.qv-frame-content').click();
+
 /** Confirms the sheet on top, after turning its wheel to `index`. */
 export async function confirmSheet(page: Page, index = 0): Promise<void> {
   const sheet = page.locator('ion-modal.show-modal').last();

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
 import { shown, signInGrower, systemBack, tabButton } from './home_support';
 
@@ -123,10 +123,19 @@ test.describe('the farm-task tab', () => {
   test('the drawer narrows the records; a tab tap and "重置" clear the filter', async ({
     page,
   }) => {
+    let open = 0;
+    const isRecords = (request: Request) => request.url().includes(recordsPath);
+    page.on('request', (request) => void (isRecords(request) && (open += 1)));
+    const done = (request: Request) => void (isRecords(request) && (open -= 1));
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
     const tab = await openTaskTab(page);
     const all = (await doneJobs()).length;
-    // The tab's first query, and the one of the tap that showed it.
-    await expect.poll(async () => (await rawQueries(recordsPath)).length).toBe(2);
+    // The tab's first query, and the one of the tap that showed it when the tab's page was
+    // already there when it was tapped: once both have come back, later queries count from it.
+    await expect.poll(() => open).toBe(0);
+    const first = (await rawQueries(recordsPath)).length;
+    expect([1, 2]).toContain(first);
 
     let filter = await openDrawer(page, tab);
     await chip(filter, '禾田示范园区', '1号连栋温室').click();
@@ -156,8 +165,8 @@ test.describe('the farm-task tab', () => {
 
     await filter.locator('.task-drawer-confirm').click();
     await expect(filter).toBeHidden();
-    await expect.poll(async () => (await rawQueries(recordsPath)).length).toBe(3);
-    const query = (await rawQueries(recordsPath))[2] ?? '';
+    await expect.poll(async () => (await rawQueries(recordsPath)).length).toBe(first + 1);
+    const query = (await rawQueries(recordsPath))[first] ?? '';
     expect(query).toBe(
       'status=1&regionIdArray=101&regionIdArray=201&jobTypeIdArray=FS102&jobTypeIdArray=FS101' +
         `&order=endTime%20desc&beginTime=${ymd(start)}&endTime=${ymd(today)}`,
@@ -184,7 +193,7 @@ test.describe('the farm-task tab', () => {
     await expect
       .poll(async () => (await rawQueries(recordsPath)).at(-1))
       .toBe('status=1&order=endTime%20desc');
-    expect((await rawQueries(recordsPath)).length).toBe(4);
+    expect((await rawQueries(recordsPath)).length).toBe(first + 2);
     filter = await openDrawer(page, tab);
     await expect(filter.locator('.task-drawer-range')).toHaveText('开始结束');
     await expect(chip(filter, '禾田示范园区', '1号连栋温室')).not.toHaveClass(/selected/);
@@ -199,14 +208,14 @@ test.describe('the farm-task tab', () => {
     await filter.locator('.task-drawer-confirm').click();
     await expect(filter).toBeHidden();
     await tabButton(page, '生产').click();
-    await expect.poll(async () => (await rawQueries(recordsPath)).length).toBe(6);
+    await expect.poll(async () => (await rawQueries(recordsPath)).length).toBe(first + 4);
     await slow;
     await expect(tab.locator('.task-record').first()).toBeVisible();
     await expect(tab.getByText('暂无数据')).toHaveCount(0);
 
     filter = await openDrawer(page, tab);
     await filter.locator('.task-drawer-reset').click();
-    await expect.poll(async () => (await rawQueries(recordsPath)).length).toBe(7);
+    await expect.poll(async () => (await rawQueries(recordsPath)).length).toBe(first + 5);
     expect((await rawQueries(recordsPath)).at(-1)).toBe('status=1&order=endTime%20desc');
   });
 

@@ -26,9 +26,8 @@ export interface OverlayEvent {
   text?: string;
 }
 
-/** Installs an overlay that records what it was asked to show. */
-export function recordOverlay(): OverlayEvent[] {
-  const events: OverlayEvent[] = [];
+/** Installs an overlay that records what it was asked to show, into `events` when given. */
+export function recordOverlay(events: OverlayEvent[] = []): OverlayEvent[] {
   const recorder: OverlayBackend = {
     showLoading: () => events.push({ kind: 'show' }),
     hideLoading: () => events.push({ kind: 'hide' }),

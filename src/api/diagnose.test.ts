@@ -1,8 +1,7 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoClient } from '../../demo/client.ts';
 import { Expert } from '../models/expert';
-import { recordOverlay, type OverlayEvent } from '../test_support';
-import { signInToDemo } from '../test_support_node';
+import { signedInOnDemo } from '../test_support_node';
 import { QV } from '../utils/qv';
 import { AddedKey } from '../utils/added_texts';
 import { tr } from '../utils/translation';
@@ -10,15 +9,9 @@ import { DiagnoseAPI } from './diagnose';
 import { drawerFigures, expertFilters, rateText } from '../pages/ai/qa_texts';
 import { ExpertArea } from '../models/expert';
 
-let overlay: OverlayEvent[] = [];
-
-beforeAll(async () => {
-  await signInToDemo();
-});
+const overlay = signedInOnDemo();
 
 beforeEach(async () => {
-  await demoClient.reset();
-  overlay = recordOverlay();
   const own = new Expert();
   own.id = 57;
   own.username = 'grower';

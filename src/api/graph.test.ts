@@ -1,20 +1,10 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoClient } from '../../demo/client.ts';
 import { GraphDisease, GraphPest, GraphPestNote, GraphPlant } from '../models/graph';
-import { recordOverlay, type OverlayEvent } from '../test_support';
-import { signInToDemo } from '../test_support_node';
+import { signedInOnDemo } from '../test_support_node';
 import { GraphAPI } from './graph';
 
-let overlay: OverlayEvent[] = [];
-
-beforeAll(async () => {
-  await signInToDemo();
-});
-
-beforeEach(async () => {
-  await demoClient.reset();
-  overlay = recordOverlay();
-});
+const overlay = signedInOnDemo();
 
 const toasts = () => overlay.filter((e) => e.kind === 'toast').map((e) => e.text);
 

@@ -1,21 +1,11 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoClient } from '../../demo/client.ts';
-import { recordOverlay, type OverlayEvent } from '../test_support';
-import { signInToDemo } from '../test_support_node';
+import { signedInOnDemo } from '../test_support_node';
 import { AddedKey } from '../utils/added_texts';
 import { DataAPI } from './data';
 import { SceneAPI } from './scene';
 
-let overlay: OverlayEvent[] = [];
-
-beforeAll(async () => {
-  await signInToDemo();
-});
-
-beforeEach(async () => {
-  await demoClient.reset();
-  overlay = recordOverlay();
-});
+const overlay = signedInOnDemo();
 
 const reply = (data: unknown) => ({ body: { code: 200, msg: 'success', data } });
 const day = (d: number) => new Date(2024, 5, d);

@@ -1,23 +1,16 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../utils/translation';
 import { demoClient } from '../../demo/client.ts';
-import { recordOverlay, type OverlayEvent } from '../test_support';
-import { signInToDemo } from '../test_support_node';
+import { signedInOnDemo } from '../test_support_node';
 import { AddedKey } from '../utils/added_texts';
 import { QV } from '../utils/qv';
 import { ControlAPI } from './control';
 import { MonitorAPI } from './monitor';
 import { SceneAPI } from './scene';
 
-let overlay: OverlayEvent[] = [];
+const overlay = signedInOnDemo();
 
-beforeAll(async () => {
-  await signInToDemo();
-});
-
-beforeEach(async () => {
-  await demoClient.reset();
-  overlay = recordOverlay();
+beforeEach(() => {
   QV.devices = [];
 });
 

@@ -1,24 +1,17 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoClient } from '../../demo/client.ts';
 import { demoAddress } from '../../demo/config.ts';
 import { session } from '../utils/session';
 import { SyFuzeren, SyLiutong, SyPici, SyShengchan, SyZhijian } from '../models/suyuan';
-import { recordOverlay, type OverlayEvent } from '../test_support';
-import { signInToDemo } from '../test_support_node';
+import { signedInOnDemo } from '../test_support_node';
 import { AddedKey } from '../utils/added_texts';
 import { QV } from '../utils/qv';
 import { tr } from '../utils/translation';
 import { SuyuanAPI } from './suyuan';
 
-let overlay: OverlayEvent[] = [];
+const overlay = signedInOnDemo();
 
-beforeAll(async () => {
-  await signInToDemo();
-});
-
-beforeEach(async () => {
-  await demoClient.reset();
-  overlay = recordOverlay();
+beforeEach(() => {
   QV.syFuzeren = [];
   QV.syCities = [];
 });

@@ -1,23 +1,19 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoClient } from '../../demo/client.ts';
 import { registry } from '../logic/registry';
 import { SceneLogic } from '../logic/scene_logic';
 import { session } from '../utils/session';
 import { WebGeofenceClient } from '../platform/geofence';
 import { recordOverlay } from '../test_support';
-import { signInToDemo } from '../test_support_node';
+import { signedInOnDemo } from '../test_support_node';
 import { Warning } from '../models/warning';
 import { AddedKey } from '../utils/added_texts';
 import { tr } from '../utils/translation';
 import { WarningAPI } from './warning';
 
-beforeAll(async () => {
-  await signInToDemo();
-});
+signedInOnDemo();
 
-beforeEach(async () => {
-  await demoClient.reset();
-  recordOverlay();
+beforeEach(() => {
   registry.deleteAll();
   WarningAPI.resetUnconfirmedCount();
 });

@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoClient } from '../../demo/client.ts';
 import { QVChartState, randomColors } from '../pages/base/qv_chart_state';
-import { recordOverlay } from '../test_support';
-import { signInToDemo } from '../test_support_node';
+import { signedInOnDemo } from '../test_support_node';
 import { DateString } from '../utils/formats';
 import { ChartLogic } from './chart_logic';
 import { registry } from './registry';
@@ -10,13 +9,9 @@ import { registry } from './registry';
 const path = '/nxverdan/warn/getDataFXJsonBySensorcodes_v7';
 const lastReading = new Date(2024, 5, 17, 9, 10);
 
-beforeAll(async () => {
-  await signInToDemo();
-});
+signedInOnDemo();
 
-beforeEach(async () => {
-  await demoClient.reset();
-  recordOverlay();
+beforeEach(() => {
   registry.deleteAll();
 });
 

@@ -1,21 +1,12 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoClient } from '../../demo/client.ts';
+import { describe, expect, it } from 'vitest';
 import { DataAPI } from '../api/data';
 import { SceneAPI } from '../api/scene';
 import { QVFilterCellModel, QVFilterModel } from '../models/filter';
 import type { SensorPark } from '../models/sensor_tree';
-import { recordOverlay } from '../test_support';
-import { signInToDemo } from '../test_support_node';
+import { signedInOnDemo } from '../test_support_node';
 import { DataLogic } from './data_logic';
 
-beforeAll(async () => {
-  await signInToDemo();
-});
-
-beforeEach(async () => {
-  await demoClient.reset();
-  recordOverlay();
-});
+signedInOnDemo();
 
 const group = (title: string, ...codes: string[]) =>
   new QVFilterModel(

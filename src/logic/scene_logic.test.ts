@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../utils/translation';
 import { demoClient } from '../../demo/client.ts';
 import { SceneAPI } from '../api/scene';
@@ -6,8 +6,8 @@ import { ControlAPI } from '../api/control';
 import { QVFilterCellModel, QVFilterModel } from '../models/filter';
 import { locationSettings } from '../platform/location';
 import { WebGeofenceClient, type GeoCoordinate } from '../platform/geofence';
-import { recordOverlay, present } from '../test_support';
-import { signInToDemo } from '../test_support_node';
+import { present } from '../test_support';
+import { signedInOnDemo } from '../test_support_node';
 import { QV } from '../utils/qv';
 import { ControlLogic } from './control_logic';
 import { SceneLogic } from './scene_logic';
@@ -31,13 +31,9 @@ function scene(): SceneLogic {
   return logic;
 }
 
-beforeAll(async () => {
-  await signInToDemo();
-});
+signedInOnDemo();
 
 beforeEach(async () => {
-  await demoClient.reset();
-  recordOverlay();
   QV.regions = await SceneAPI.getGreenhouseList();
   QV.devices = [];
 });

@@ -70,6 +70,48 @@ export function DrawerCard({
   );
 }
 
+/** A figure at the top of a drawer: a label and a value over its picture. */
+export function DrawerFigure({
+  image,
+  label,
+  className,
+  onTap,
+  children,
+}: {
+  /** The picture under assets/person/. */
+  image: string;
+  /** A translation key. */
+  label: string;
+  className: string;
+  onTap?: () => void;
+  /** The value. */
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ flex: 1 }}>
+      <QVCard
+        className={className}
+        height={88}
+        image={`assets/person/${image}.png`}
+        padding={[12, 16, 16, 16]}
+        onTap={onTap}
+      >
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-between',
+            height: '100%',
+          }}
+        >
+          <span style={R.style.whiteNormal(12)}>{tr(label)}</span>
+          {children}
+        </div>
+      </QVCard>
+    </div>
+  );
+}
+
 function TopCard({
   icon,
   title,
@@ -82,30 +124,17 @@ function TopCard({
   onTap: () => void;
 }) {
   return (
-    <div style={{ flex: 1 }}>
-      <QVCard
-        className={`drawer-count drawer-count-${icon}`}
-        height={88}
-        image={`assets/person/${icon}.png`}
-        padding={[12, 16, 16, 16]}
-        onTap={onTap}
-      >
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'space-between',
-            height: '100%',
-          }}
-        >
-          <span style={R.style.whiteNormal(12)}>{tr(title)}</span>
-          <span className="drawer-count-value">
-            <span style={R.style.whiteBold(20)}>{count}</span>
-            <span style={R.style.whiteNormal(10)}>{tr('（台）')}</span>
-          </span>
-        </div>
-      </QVCard>
-    </div>
+    <DrawerFigure
+      image={icon}
+      label={title}
+      className={`drawer-count drawer-count-${icon}`}
+      onTap={onTap}
+    >
+      <span className="drawer-count-value">
+        <span style={R.style.whiteBold(20)}>{count}</span>
+        <span style={R.style.whiteNormal(10)}>{tr('（台）')}</span>
+      </span>
+    </DrawerFigure>
   );
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoClient } from '../../demo/client.ts';
 import { SceneAPI } from '../api/scene';
 import { WarningAPI } from '../api/warning';
@@ -7,18 +7,13 @@ import { SceneLogic } from '../logic/scene_logic';
 import { TaskLogic } from '../logic/task_logic';
 import { QVFilterCellModel, QVFilterModel } from '../models/filter';
 import { WebGeofenceClient } from '../platform/geofence';
-import { recordOverlay } from '../test_support';
-import { signInToDemo } from '../test_support_node';
+import { signedInOnDemo } from '../test_support_node';
 import { QV } from '../utils/qv';
 import { tabSlots } from './tabbar_hooks';
 
-beforeAll(async () => {
-  await signInToDemo();
-});
+signedInOnDemo();
 
 beforeEach(async () => {
-  await demoClient.reset();
-  recordOverlay();
   QV.regions = await SceneAPI.getGreenhouseList();
 });
 

@@ -5,18 +5,13 @@ import { createGesture } from '@ionic/core/components';
 import { images } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { AIModel } from '../../models/diseases';
-import {
-  cameraPreview,
-  type CameraController,
-  type CameraPreview,
-} from '../../platform/camera_preview';
-import { platformName } from '../../platform/device';
+import { cameraPreview, type CameraStream } from '../../platform/camera_preview';
 import { photoPicker } from '../../platform/photo_picker';
 import { openRoute } from '../../routes';
 import { AddedKey } from '../../utils/added_texts';
-import { Overlay } from '../../utils/overlay';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
+import { askForCamera } from '../base/camera_permission';
 import { Dot } from '../base/dot';
 import { IonIcon } from '../base/ionic/icon';
 import { Loading } from '../base/loading';
@@ -29,20 +24,7 @@ import './ai_scan_page.css';
 type CameraState =
   | { state: 'starting' }
   /** `controller` is null without a live camera; `unavailable` when it could not start. */
-  | { state: 'done'; controller: CameraController | null; unavailable: boolean };
-
-/** The camera permission, asked beside the start-up; Android first says why. */
-async function requestPermission(preview: CameraPreview): Promise<void> {
-  try {
-    if ((await preview.permissionStatus()) === 'granted') return;
-    if (platformName() === 'android') {
-      Overlay.snackbar('温馨提示', '请允许禾田云农使用您的相机，用于病虫害识别', undefined, 5000);
-    }
-    await preview.requestPermission();
-  } catch {
-    // A refused or failed request shows nothing further: the preview stays black.
-  }
-}
+  | { state: 'done'; controller: CameraStream | null; unavailable: boolean };
 
 const isModels = (value: unknown): value is AIModel[] => Array.isArray(value);
 
@@ -56,26 +38,26 @@ function useCamera(anchor: RefObject<HTMLElement | null>): CameraState {
   useEffect(() => {
     const preview = cameraPreview();
     let run = 0;
-    let controller: CameraController | null = null;
+    let controller: CameraStream | null = null;
     const stop = () => {
       run += 1;
-      controller?.dispose();
+      controller?.stop();
       controller = null;
     };
     const start = () => {
       stop();
       const mine = run;
       void (async () => {
-        let next: CameraController | null = null;
+        let next: CameraStream | null = null;
         try {
           const first = (await preview.availableCameras())[0];
-          if (first !== undefined) next = await preview.open(first);
+          if (first !== undefined) next = await preview.open({ camera: first });
         } catch {
           next = null;
         }
         // Left or closed while the camera started: it is released at once.
         if (mine !== run) {
-          next?.dispose();
+          next?.stop();
           return;
         }
         controller = next;
@@ -92,7 +74,8 @@ function useCamera(anchor: RefObject<HTMLElement | null>): CameraState {
       );
     };
     start();
-    void requestPermission(preview);
+    // Asked beside the start-up; a refusal shows nothing further: the preview stays black.
+    void askForCamera(preview, '请允许禾田云农使用您的相机，用于病虫害识别');
     const page = anchor.current?.closest('.ion-page');
     page?.addEventListener('ionViewWillEnter', enter);
     page?.addEventListener('ionViewDidLeave', leave);
@@ -137,7 +120,7 @@ function Preview({
   unavailable,
   onSwipe,
 }: {
-  controller: CameraController | null;
+  controller: CameraStream | null;
   unavailable: boolean;
   onSwipe: (velocityX: number) => void;
 }) {
@@ -149,7 +132,10 @@ function Preview({
   });
 
   useEffect(() => {
-    if (controller !== null && video.current !== null) controller.attach(video.current);
+    // A preview that will not play stays black; the shutter then finds no frame.
+    if (controller !== null && video.current !== null) {
+      void controller.attach(video.current).catch(() => undefined);
+    }
   }, [controller]);
 
   useEffect(() => {
@@ -203,7 +189,7 @@ export function AIScanPage() {
     if (controller === null || shooting.current) return;
     shooting.current = true;
     try {
-      await toRecognizing(await controller.takePicture());
+      await toRecognizing(await controller.capture());
     } catch {
       // No frame yet: nothing to recognise.
     } finally {

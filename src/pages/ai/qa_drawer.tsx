@@ -8,9 +8,8 @@ import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { IonIcon } from '../base/ionic/icon';
 import { Loading } from '../base/loading';
-import { QVCard } from '../base/qv_card';
 import { QVUserAvatar } from '../base/qv_user_avatar';
-import { DrawerCard, DrawerTile, ExceptDrawer } from '../home_drawer';
+import { DrawerCard, DrawerFigure, DrawerTile, ExceptDrawer } from '../home_drawer';
 import { qaImage } from './qa_tiles';
 import { drawerFigures } from './qa_texts';
 
@@ -19,28 +18,15 @@ export type ExpertLookup = { state: 'loading' } | { state: 'done'; expert: Exper
 
 function TopCard({ image, label, value }: { image: string; label: string; value: string }) {
   return (
-    <div style={{ flex: 1 }}>
-      <QVCard
-        className={`qa-drawer-figure qa-drawer-figure-${image}`}
-        height={88}
-        image={`assets/person/${image}.png`}
-        padding={[12, 16, 16, 16]}
-      >
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'space-between',
-            height: '100%',
-          }}
-        >
-          <span style={R.style.whiteNormal(12)}>{tr(label)}</span>
-          <span className="qa-drawer-figure-value" style={R.style.whiteBold(20)}>
-            {value}
-          </span>
-        </div>
-      </QVCard>
-    </div>
+    <DrawerFigure
+      image={image}
+      label={label}
+      className={`qa-drawer-figure qa-drawer-figure-${image}`}
+    >
+      <span className="qa-drawer-figure-value" style={R.style.whiteBold(20)}>
+        {value}
+      </span>
+    </DrawerFigure>
   );
 }
 

@@ -8,6 +8,7 @@ import { QV } from '../../utils/qv';
 import { demo, signIn, until } from '../page_test_support';
 import { DeviceCard } from './card';
 import {
+  answerAlert,
   closeAll,
   mountHost,
   settled,
@@ -155,28 +156,15 @@ describe('what the card shows', () => {
 describe('what the card does', () => {
   const manual = '/nxverdan/control/manualcontrol';
 
-  async function answer(button: string): Promise<void> {
-    await until(() => document.querySelector('ion-alert.alert-ready, ion-alert') !== null);
-    const alert = document.querySelector('ion-alert');
-    await until(() =>
-      [...(alert?.querySelectorAll('button') ?? [])].some((b) => b.textContent === button),
-    );
-    const target = [...(alert?.querySelectorAll('button') ?? [])].find(
-      (b) => b.textContent === button,
-    );
-    act(() => target?.click());
-    await until(() => document.querySelector('ion-alert') === null);
-  }
-
   it('asks before the first command; cancel sends nothing, OK sends and is remembered', async () => {
     const d = device({ deviceid: '861010001_3', devicetype: '1' });
     const card = show(d);
     const reverse = () => card.querySelector<HTMLElement>('[aria-label="反转"]');
     act(() => reverse()?.click());
-    await answer('取消');
+    await answerAlert('取消');
     expect(await demo.requests(manual)).toEqual([]);
     act(() => reverse()?.click());
-    await answer('确定');
+    await answerAlert('确定');
     await until(() => reverse()?.getAttribute('aria-pressed') === 'true');
     expect(d.devicetype).toBe('3');
     expect(QV.deviceNotify).toBe(true);

@@ -8,7 +8,7 @@ import { Overlay } from '../../utils/overlay';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { directionRange, isValidPeriod, type DateRange } from './date_wheels';
-import { QVDatePicker, showQVPicker } from './qv_date_picker';
+import { pickDateRange, showQVPicker } from './qv_date_picker';
 import { QVTimePicker } from './qv_time_picker';
 import { confirmKey } from './qv_sheet';
 import './form_rows.css';
@@ -141,34 +141,15 @@ export function QVDateTile({
     start: start ?? tr('开始日期'),
     end: end ?? tr('结束日期'),
   }));
-  const pick = () => {
-    const range = directionRange(direction, new Date());
-    showQVPicker((sheet) => (
-      <QVDatePicker
-        sheet={sheet}
-        mode="ymd"
-        title="选择开始日期"
-        button="下一步"
-        range={range}
-        onConfirm={(chosenStart) =>
-          showQVPicker((second) => (
-            <QVDatePicker
-              sheet={second}
-              mode="ymd"
-              title="选择结束日期"
-              button={confirmKey}
-              initial={chosenStart}
-              range={{ start: chosenStart, end: range.end }}
-              onConfirm={(chosenEnd) => {
-                setTexts({ start: DateString.ymd(chosenStart), end: DateString.ymd(chosenEnd) });
-                onChanged?.({ start: chosenStart, end: chosenEnd });
-              }}
-            />
-          ))
-        }
-      />
-    ));
-  };
+  const pick = () =>
+    pickDateRange({
+      range: directionRange(direction, new Date()),
+      button: confirmKey,
+      onChosen: (chosenStart, chosenEnd) => {
+        setTexts({ start: DateString.ymd(chosenStart), end: DateString.ymd(chosenEnd) });
+        onChanged?.({ start: chosenStart, end: chosenEnd });
+      },
+    });
   return (
     <Frame arrow label={tr('日期选择')} onTap={pick}>
       <RangeTexts start={texts.start} end={texts.end} />

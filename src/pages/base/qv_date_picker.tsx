@@ -123,3 +123,45 @@ export function QVDatePicker({
     </PickerLayout>
   );
 }
+
+/**
+ * A day range in two sheets: the start wheel, then the end wheel from the chosen start to the end
+ * of `range` (today without one); `onChosen` gets both once the second is confirmed.
+ */
+export function pickDateRange({
+  range,
+  initial,
+  button,
+  onChosen,
+}: {
+  range?: DateRange | null;
+  /** Where the start wheel opens. */
+  initial?: Date | null;
+  /** The end sheet's button (a translation key). */
+  button: string;
+  onChosen: (start: Date, end: Date) => void;
+}): void {
+  showQVPicker((sheet) => (
+    <QVDatePicker
+      sheet={sheet}
+      mode="ymd"
+      title="选择开始日期"
+      button="下一步"
+      initial={initial}
+      range={range}
+      onConfirm={(start) =>
+        showQVPicker((next) => (
+          <QVDatePicker
+            sheet={next}
+            mode="ymd"
+            title="选择结束日期"
+            button={button}
+            initial={start}
+            range={{ start, end: range?.end ?? new Date() }}
+            onConfirm={(end) => onChosen(start, end)}
+          />
+        ))
+      }
+    />
+  ));
+}

@@ -1,7 +1,7 @@
-// What the browser tests of sheets and pickers share: the host on a page, and waits.
+// What the browser tests of sheets, pickers and alerts share: the host on a page, and waits.
 import '@ionic/react/css/core.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { OverlayHost } from './overlay_host';
 import { Sheets } from './sheets';
@@ -50,6 +50,33 @@ export async function settled(count: number): Promise<void> {
       sheets.every((sheet) => presented.has(sheet))
     );
   }, 4000);
+}
+
+// Alerts that have finished presenting. An alert's buttons are in the page before it presents
+// (hidden), and a tap on one then dismisses nothing, so a test taps only once Ionic says so.
+const alertsUp = new WeakSet<EventTarget>();
+document.addEventListener('ionAlertDidPresent', (event) => {
+  if (event.target !== null) alertsUp.add(event.target);
+});
+
+/** The alert on screen, once it has finished presenting. */
+export async function alertUp(): Promise<HTMLIonAlertElement> {
+  let alert: HTMLIonAlertElement | undefined;
+  await until(() => {
+    alert = [...document.querySelectorAll('ion-alert')].find((a) => alertsUp.has(a));
+    return alert !== undefined;
+  }, 5000);
+  if (alert === undefined) throw new Error('no alert');
+  return alert;
+}
+
+/** Waits for the alert, taps its button `text` and waits until the alert has gone. */
+export async function answerAlert(text: string): Promise<void> {
+  const alert = await alertUp();
+  const button = [...alert.querySelectorAll('button')].find((b) => b.textContent === text);
+  if (button === undefined) throw new Error(`the alert has no button ${text}`);
+  act(() => button.click());
+  await until(() => !alert.isConnected, 4000);
 }
 
 /** Closes what a test left open and waits until it has gone, so the next test starts bare. */

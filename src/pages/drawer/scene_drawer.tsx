@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import { registry } from '../../logic/registry';
 import { SceneLogic } from '../../logic/scene_logic';
-import { QVFilterCellModel, QVFilterModel } from '../../models/filter';
+import { QVFilterModel } from '../../models/filter';
 import { Greenhouse } from '../../models/greenhouse';
 import { QV } from '../../utils/qv';
 import { R } from '../../utils/r';
@@ -10,19 +10,7 @@ import { tr } from '../../utils/translation';
 import { useHomeDrawers } from '../base/home_drawers';
 import { QVFilter, QVFilterType } from '../base/qv_filter';
 import { FilterDrawerFrame } from './filter_drawer_frame';
-
-/** The park groups of the filter: one per park, one cell per greenhouse. */
-function parkGroups(): QVFilterModel[] {
-  return QV.regions.map(
-    (park) =>
-      new QVFilterModel(
-        park.name,
-        (park.regionList ?? [])
-          .filter((g) => g !== null)
-          .map((g) => new QVFilterCellModel(String(g.id), g.name)),
-      ),
-  );
-}
+import { houseCell, houseGroups } from './house_groups';
 
 export function SceneDrawer() {
   const drawers = useHomeDrawers();
@@ -48,9 +36,7 @@ export function SceneDrawer() {
       <div style={{ ...R.style.blackBold(16), marginBottom: 8 }}>{tr('区域')}</div>
       <QVFilter
         type={QVFilterType.single}
-        selected={[
-          new QVFilterModel(park.name, [new QVFilterCellModel(String(chosen.id), chosen.name)]),
-        ]}
+        selected={[new QVFilterModel(park.name, [houseCell(chosen)])]}
         onChanged={(groups) => {
           const cell = groups[0]?.children?.[0];
           if (cell === null || cell === undefined) return;
@@ -58,7 +44,7 @@ export function SceneDrawer() {
           pending.current = new Greenhouse(Number.isNaN(id) ? null : id, cell.name);
         }}
       >
-        {parkGroups()}
+        {houseGroups()}
       </QVFilter>
     </FilterDrawerFrame>
   );

@@ -9,8 +9,9 @@ import { QV } from '../../utils/qv';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { useHomeDrawers } from '../base/home_drawers';
-import { QVDatePicker, showQVPicker } from '../base/qv_date_picker';
+import { pickDateRange } from '../base/qv_date_picker';
 import { QVFilter, QVFilterType } from '../base/qv_filter';
+import { houseGroups } from './house_groups';
 
 /** One group per park of the loaded parks, its greenhouses as cells. */
 /** The drawn 40-px pill; a transparent border above and below takes a 44-px tap. */
@@ -25,17 +26,8 @@ const tapRoom = {
   borderRadius: '20px / 22px',
 } as const;
 
-export function houseGroups(): QVFilterModel[] {
-  return QV.regions.map(
-    (park) =>
-      new QVFilterModel(
-        park.name,
-        (park.regionList ?? [])
-          .filter((g) => g !== null)
-          .map((g) => new QVFilterCellModel(g.id === null ? null : String(g.id), g.name)),
-      ),
-  );
-}
+// The task publish page picks its greenhouses from the same groups.
+export { houseGroups };
 
 /** One group per farming-type group, its sub-types as cells; a group without any has none. */
 export function farmGroups(): QVFilterModel[] {
@@ -52,27 +44,7 @@ export function farmGroups(): QVFilterModel[] {
 
 /** The start wheel, then the end wheel from the start to today; both confirmed set the range. */
 function chooseRange(onChosen: (range: TaskRange) => void): void {
-  showQVPicker((sheet) => (
-    <QVDatePicker
-      sheet={sheet}
-      mode="ymd"
-      title="选择开始日期"
-      button="下一步"
-      onConfirm={(start) =>
-        showQVPicker((next) => (
-          <QVDatePicker
-            sheet={next}
-            mode="ymd"
-            title="选择结束日期"
-            button="确  定"
-            initial={start}
-            range={{ start, end: new Date() }}
-            onConfirm={(end) => onChosen({ start, end })}
-          />
-        ))
-      }
-    />
-  ));
+  pickDateRange({ button: '确  定', onChosen: (start, end) => onChosen({ start, end }) });
 }
 
 const band = <div style={{ height: 10, background: R.color.background, margin: '16px -16px' }} />;

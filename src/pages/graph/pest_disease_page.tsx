@@ -16,7 +16,7 @@ import { Dot } from '../base/dot';
 import { EChartsView } from '../base/echarts_view';
 import { IonIcon } from '../base/ionic/icon';
 import { QVAppBar } from '../base/qv_app_bar';
-import { QVDatePicker, showQVPicker } from '../base/qv_date_picker';
+import { pickDateRange, showQVPicker } from '../base/qv_date_picker';
 import { QVPestDiseasePicker, type PestDiseaseGroup } from '../base/qv_pest_disease_picker';
 import {
   firstChoice,
@@ -117,28 +117,11 @@ export function PestDiseasePage() {
     ));
 
   const pickDays = () =>
-    showQVPicker((sheet) => (
-      <QVDatePicker
-        sheet={sheet}
-        mode="ymd"
-        title="选择开始日期"
-        button="下一步"
-        initial={choice.start}
-        onConfirm={(start) =>
-          showQVPicker((next) => (
-            <QVDatePicker
-              sheet={next}
-              mode="ymd"
-              title="选择结束日期"
-              button="确 定"
-              initial={start}
-              range={{ start, end: new Date() }}
-              onConfirm={(end) => load({ ...choice, start, end })}
-            />
-          ))
-        }
-      />
-    ));
+    pickDateRange({
+      initial: choice.start,
+      button: '确 定',
+      onChosen: (start, end) => load({ ...choice, start, end }),
+    });
 
   return (
     <IonPage>

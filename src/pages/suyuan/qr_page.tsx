@@ -4,27 +4,16 @@ import { IonPage } from '@ionic/react';
 import { arrowBack, image } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Nav } from '../../logic/navigation';
-import { cameraPreview, type CameraPreview } from '../../platform/scanner_camera';
+import { cameraPreview, fullHdPreset, type CameraStream } from '../../platform/camera_preview';
 import { decodePicture, scanVideo } from '../../platform/code_scanner';
-import { platformName } from '../../platform/device';
 import { photoPicker } from '../../platform/photo_picker';
 import { openRoute } from '../../routes';
 import { AddedKey } from '../../utils/added_texts';
-import { Overlay } from '../../utils/overlay';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
+import { askForCamera } from '../base/camera_permission';
 import { IonIcon } from '../base/ionic/icon';
 import './qr_page.css';
-
-/** Asks for the camera when it is not granted yet; Android first says why. */
-export async function requestPermission(camera: CameraPreview): Promise<void> {
-  if ((await camera.permission()) === 'granted') return;
-  if (platformName() === 'android') {
-    // Shown as written.
-    Overlay.snackbar('温馨提示', '请允许禾田云农使用您的相机，用于扫描二维码', undefined, 5000);
-  }
-  await camera.requestPermission();
-}
 
 /** Opens the result page with the text and completes when it has closed. */
 function toPush(text: string): Promise<unknown> {
@@ -51,11 +40,15 @@ export function QRPage() {
     const abort = new AbortController();
     const camera = cameraPreview();
     void (async () => {
-      await requestPermission(camera);
+      await askForCamera(camera, '请允许禾田云农使用您的相机，用于扫描二维码');
       if (abort.signal.aborted) return;
+      let stream: CameraStream | null = null;
       try {
-        await camera.start(element, { highResolution: true, signal: abort.signal });
+        // Codes read better from a large frame.
+        stream = await camera.open({ size: fullHdPreset, signal: abort.signal });
+        await stream.attach(element);
       } catch {
+        stream?.stop();
         if (!abort.signal.aborted) setUnavailable(true);
         return;
       }

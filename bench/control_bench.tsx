@@ -2,20 +2,13 @@
 // for 30 s. Leaves the frame-to-card latencies and the frames applied in window.benchResult.
 import { useEffect, useReducer } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ControlLogic, type PushSocket } from '../src/logic/control_logic';
+import { ControlLogic } from '../src/logic/control_logic';
 import { Device } from '../src/models/device';
 import { DeviceCard } from '../src/pages/base/card';
 import { DeviceGrid } from '../src/pages/base/device_grid';
 import { openMemoryStore } from '../src/test_support';
 import { loadTexts, tr } from '../src/utils/translation';
-
-declare global {
-  interface Window {
-    benchResult?: Record<string, number>;
-    /** Frames sent and applied so far, for a run that does not finish in time. */
-    benchSoFar?: { sent: number; applied: number };
-  }
-}
+import { idleSocket, onSchedule, quantiles } from './push_bench_support';
 
 const deviceCount = 500;
 const perFrame = 25;
@@ -23,17 +16,8 @@ const framesPerSecond = 20;
 const seconds = 30;
 const waitMs = 1000;
 
-const idle: PushSocket = {
-  onopen: null,
-  onmessage: null,
-  onerror: null,
-  onclose: null,
-  send: () => undefined,
-  close: () => undefined,
-};
-
 await Promise.all([openMemoryStore({ TOKEN: '' }), loadTexts()]);
-const logic = new ControlLogic(() => idle);
+const logic = new ControlLogic(() => idleSocket());
 logic.devices = Array.from({ length: deviceCount }, (_, i) =>
   Object.assign(new Device(), {
     deviceid: `86${String(i).padStart(7, '0')}_1`,
@@ -81,7 +65,6 @@ await new Promise<void>((resolve) => {
 const latencies: number[] = [];
 let applied = 0;
 const total = framesPerSecond * seconds;
-const start = performance.now();
 
 function send(k: number): void {
   const command = Math.floor((k * perFrame) / deviceCount) % 2 === 0 ? '2' : '3';
@@ -108,14 +91,5 @@ function send(k: number): void {
   requestAnimationFrame(check);
 }
 
-for (let k = 0; k < total; k++) {
-  // On the schedule, however late the previous frame's work made the timer.
-  const due = start + (k * 1000) / framesPerSecond;
-  await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - performance.now())));
-  send(k);
-}
-await new Promise((resolve) => setTimeout(resolve, waitMs + 100));
-
-const sorted = [...latencies].sort((a, b) => a - b);
-const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-window.benchResult = { median: at(0.5), p95: at(0.95), applied, sent: total };
+await onSchedule(total, 1000 / framesPerSecond, waitMs, send);
+window.benchResult = { ...quantiles(latencies), applied, sent: total };

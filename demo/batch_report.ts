@@ -1,32 +1,11 @@
 // The batch-report channel: the app's open report sockets, the runs of batch commands that
 // report over them, and the push ids handed out for them.
-import type { WebSocket } from 'ws';
+import { PushHub } from './push_hub.ts';
 
-export class BatchReportHub {
-  private readonly sockets = new Set<WebSocket>();
+export class BatchReportHub extends PushHub {
   private readonly runs = new Map<number, ReturnType<typeof setInterval>>();
   /** Push ids handed out and not yet used. */
   readonly pushIds: string[] = [];
-
-  add(socket: WebSocket): void {
-    this.sockets.add(socket);
-    socket.on('close', () => this.sockets.delete(socket));
-  }
-
-  get openCount(): number {
-    return [...this.sockets].filter((s) => s.readyState === s.OPEN).length;
-  }
-
-  /** Sends one text frame to every open socket; returns how many got it. */
-  send(frame: string): number {
-    let sent = 0;
-    for (const socket of this.sockets) {
-      if (socket.readyState !== socket.OPEN) continue;
-      socket.send(frame);
-      sent += 1;
-    }
-    return sent;
-  }
 
   /** Runs `step` every `ms` for the programme `id`, replacing a run it already had. */
   startRun(id: number, ms: number, step: () => boolean): void {
@@ -43,10 +22,9 @@ export class BatchReportHub {
     this.runs.delete(id);
   }
 
-  reset(): void {
+  override reset(): void {
     for (const id of [...this.runs.keys()]) this.stopRun(id);
-    for (const socket of this.sockets) socket.close(1001, 'going away');
-    this.sockets.clear();
+    super.reset();
     this.pushIds.length = 0;
   }
 }

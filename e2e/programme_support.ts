@@ -1,7 +1,12 @@
-// Finding the programme lists of the control tab.
+// The control tab's programme lists: opening a mode's list, its tiles, and the demo's data.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './support';
 import { shown, tabButton } from './home_support';
+
+const demo = `http://${process.env.DEMO_HOST ?? '127.0.0.1'}:9090/__demo`;
+
+export const toast = (page: Page, text: string) =>
+  page.locator('.toast-message', { hasText: text });
 
 /** The control tab's mode carousel, turned to the mode, then its card tapped. */
 export async function openMode(page: Page, title: string): Promise<Locator> {
@@ -17,3 +22,34 @@ export async function openMode(page: Page, title: string): Promise<Locator> {
   await expect(list.locator('.control-list-title')).toHaveText(title);
   return list;
 }
+
+/** The list page's own back arrow; the page is gone afterwards. */
+export async function leaveList(page: Page): Promise<void> {
+  await shown(page, '.control-list-page').getByRole('button', { name: '返回' }).click();
+  await expect(shown(page, '.control-list-page')).toHaveCount(0);
+}
+
+/** What the demo holds now: its farm's devices and its programmes. */
+export interface DemoSeedView {
+  farm: { devices: { deviceid: string; devicename: string; nametwo: string; regionid: number }[] };
+  programmes: { batches: { id: number; deviceids: string; controlname: string; code: number }[] };
+}
+
+export async function demoSeed(): Promise<DemoSeedView> {
+  return (await (await fetch(`${demo}/seed`)).json()) as DemoSeedView;
+}
+
+/** The batch-report channel of the demo: push a raw frame, count the open sockets. */
+export const demoBatch = {
+  async push(frame: unknown): Promise<number> {
+    const response = await fetch(`${demo}/batch-report`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ frame }),
+    });
+    return ((await response.json()) as { sent: number }).sent;
+  },
+  async sockets(): Promise<number> {
+    return ((await (await fetch(`${demo}/batch-sockets`)).json()) as { open: number }).open;
+  },
+};

@@ -1,21 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { demoControl, expect, test } from './support';
 import { shown, signInAs, signInGrower, systemBack } from './home_support';
-import { openMode } from './programme_support';
+import { leaveList, openMode, toast } from './programme_support';
 
 test.use({ locale: 'zh-CN' });
 
 const timing = '/nxverdan/control/TimeRecord3';
 const condition = '/nxverdan/control/getCondition3';
-const toast = (page: Page, text: string) => page.locator('.toast-message', { hasText: text });
-
 const tiles = (list: Locator) => list.locator('[data-testid="control-tile"]');
 const tile = (list: Locator, name: string) => tiles(list).filter({ hasText: name }).first();
-
-async function back(page: Page): Promise<void> {
-  await shown(page, '.control-list-page').getByRole('button', { name: '返回' }).click();
-  await expect(shown(page, '.control-list-page')).toHaveCount(0);
-}
 
 test.describe('programme list', () => {
   test('condition rules: the panel drags, a tap shows the detail with readings', async ({
@@ -71,7 +64,7 @@ test.describe('programme list', () => {
     await expect(shown(page, '[data-testid="rule-detail"]')).toHaveCount(0);
     await expect(toast(page, '此页面尚未开放')).toBeVisible();
 
-    await back(page);
+    await leaveList(page);
     const timingList = await openMode(page, '定时控制');
     await expect(tiles(timingList).first()).toContainText('早间通风');
     expect(await demoControl.requests(timing)).toHaveLength(1);

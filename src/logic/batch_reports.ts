@@ -52,6 +52,8 @@ export class BatchReportSocket {
     /** Called with the reports of each readable frame. */
     private readonly onReports: (reports: BatchReport[]) => void,
     private readonly openSocket: OpenSocket = openWebSocket,
+    /** Where the socket connects: a fresh push id's address. */
+    private readonly address: () => Promise<string> = () => ControlAPI.getBatchReportURL(),
   ) {}
 
   get isOpen(): boolean {
@@ -62,7 +64,7 @@ export class BatchReportSocket {
   async start(): Promise<void> {
     let url: string;
     try {
-      url = await ControlAPI.getBatchReportURL();
+      url = await this.address();
     } catch {
       return;
     }

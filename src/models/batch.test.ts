@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { areaString, BatchReport, remainingText, selectionOf } from './batch';
+import { areaString, BatchReport, chosenIn, remainingText, selectionOf } from './batch';
 import { Device, ParkDevice, RegionDevice } from './device';
 import { QVFilterCellModel, QVFilterModel } from './filter';
 import { BatchControl, BatchDevice } from './programmes';
@@ -78,6 +78,83 @@ describe('building a batch programme', () => {
       ['东园', ['a']],
       ['西园', ['d']],
     ]);
+  });
+});
+
+describe('_setup', () => {
+  it.each([
+    // code, devices with their state, succeeded, the others, succeeded groups, failed groups
+    [
+      2,
+      [
+        ['a', '2'],
+        ['c', '2'],
+      ],
+      ['a', 'c'],
+      [],
+      [['东园', ['a', 'c']]],
+      [],
+    ],
+    [
+      3,
+      [
+        ['a', '2'],
+        ['d', '3'],
+        ['c', '-1'],
+      ],
+      ['d'],
+      ['a', 'c'],
+      [['西园', ['d']]],
+      [['东园', ['a', 'c']]],
+    ],
+    // Only the first device of a greenhouse has a cell; the second is counted all the same.
+    [
+      4,
+      [
+        ['a', '4'],
+        ['b', '4'],
+      ],
+      ['a', 'b'],
+      [],
+      [['东园', ['a']]],
+      [],
+    ],
+    // A state that merely looks alike is another state.
+    [
+      2,
+      [
+        ['a', '02'],
+        ['zz', '2'],
+      ],
+      ['zz'],
+      ['a'],
+      [],
+      [['东园', ['a']]],
+    ],
+  ] as const)(
+    'with code %i and %j: succeeded %j, others %j',
+    (code, devices, success, failed, successGroups, failedGroups) => {
+      const p = programme(
+        code,
+        devices.map(([id, type]) => [id, type]),
+      );
+      expect([p.success, p.failed]).toEqual([success, failed]);
+      expect(titles(p.successFilter)).toEqual(successGroups);
+      expect(titles(p.failedFilter)).toEqual(failedGroups);
+    },
+  );
+
+  it('reruns on the devices as they now stand, from scratch', () => {
+    const p = programme(2, [
+      ['a', '0'],
+      ['d', '0'],
+    ]);
+    expect(p.success).toEqual([]);
+    p.deviceidsAndType = [new BatchDevice('d', '2'), null, new BatchDevice(null, '2')];
+    p._setup();
+    expect([p.success, p.failed]).toEqual([['d'], []]);
+    expect(titles(p.successFilter)).toEqual([['西园', ['d']]]);
+    expect(titles(p.failedFilter)).toEqual([]);
   });
 });
 
@@ -223,6 +300,24 @@ describe('the editor selection', () => {
     ],
   ])('areaString of %j is %j', (groups, text) => {
     expect(areaString(groups)).toBe(text);
+  });
+
+  it('the chooser marks a stored device by its id, whatever label it was stored with', () => {
+    const offered = new QVFilterModel('执行区域', [
+      new QVFilterCellModel('a', '风机A\n(1号棚)'),
+      new QVFilterCellModel('c', '阀C\n(2号棚)'),
+    ]);
+    // Stored while the catalogue was not at hand: labelled by id, one id twice.
+    const stored = [
+      new QVFilterModel('执行区域', [
+        new QVFilterCellModel('a', 'a'),
+        new QVFilterCellModel('zz', 'zz'),
+        new QVFilterCellModel('a', 'a'),
+      ]),
+    ];
+    const chosen = chosenIn(stored, offered);
+    expect(chosen[0]?.children).toEqual([offered.children?.[0], new QVFilterCellModel('zz', 'zz')]);
+    expect(chosenIn([], offered)).toEqual([]);
   });
 
   it('remainingText never goes below zero', () => {

@@ -159,3 +159,29 @@ export function areaString(groups: readonly QVFilterModel[]): string {
     .map((g) => (g.children ?? []).map((c) => (c?.name ?? '').replace(/[\r\n]/g, '')).join(', '))
     .join('');
 }
+
+/**
+ * The selection as the chooser of `group` marks it: a chosen device it offers is taken with the
+ * chooser's own label (a stored device may carry another, by id when the catalogue lacks it),
+ * so it shows chosen and a tap on it cannot add it a second time.
+ */
+export function chosenIn(
+  selection: readonly QVFilterModel[],
+  group: QVFilterModel,
+): QVFilterModel[] {
+  const offered = new Map<string, QVFilterCellModel>();
+  for (const cell of group.children ?? []) {
+    if (cell?.id != null && !offered.has(cell.id)) offered.set(cell.id, cell);
+  }
+  return selection.map((g) => {
+    const seen = new Set<string>();
+    const cells: QVFilterCellModel[] = [];
+    for (const cell of g.children ?? []) {
+      if (cell === null) continue;
+      if (cell.id !== null && seen.has(cell.id)) continue;
+      if (cell.id !== null) seen.add(cell.id);
+      cells.push((cell.id === null ? undefined : offered.get(cell.id)) ?? cell);
+    }
+    return new QVFilterModel(g.title, cells);
+  });
+}

@@ -110,6 +110,21 @@ describe('the batch list', () => {
     await until(async () => (await demo.requests(batchPath)).length === 3);
   });
 
+  it('after a delete the buttons light the command of the programme now in that row', async () => {
+    const first = tiles()[0];
+    if (first === undefined) throw new Error('no tile');
+    first.querySelector<HTMLElement>('[aria-label="暂停"]')?.click();
+    await until(() => lit(first).join() === '暂停');
+    const next = tiles()[1]?.textContent;
+    const sliding = first.closest<HTMLIonItemSlidingElement>('ion-item-sliding');
+    if (sliding === null) throw new Error('no sliding row');
+    await sliding.open('end');
+    sliding.querySelector<HTMLElement>('.qv-slide-delete-action')?.click();
+    await until(() => tiles()[0]?.textContent === next);
+    // Its last command was close, whatever the deleted row was told.
+    expect(lit(tiles()[0] ?? first)).toEqual(['关闭']);
+  });
+
   it('leaving the list closes its report socket', async () => {
     Nav.pop();
     await until(async () => (await demo.batchSockets()) === 0);

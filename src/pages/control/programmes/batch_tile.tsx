@@ -43,9 +43,14 @@ function markCommanded(info: BatchControl, code: number): void {
   info.code = code;
 }
 
-/** Open, pause, close; the programme's last command lit. Any tap sends, the lit one too. */
+/**
+ * Open, pause, close; the programme's last command lit. Any tap sends, the lit one too. The lit
+ * button is read from the record at every build: rows are keyed by position, so after a delete
+ * or a reload the same buttons may be drawn for another programme.
+ */
 function ControlButtons({ info }: { info: BatchControl }) {
-  const [current, setCurrent] = useState(info.code);
+  const [, rebuild] = useState(0);
+  const current = info.code;
   // The up and down arrows trade places at the configured device server.
   const swapped = QV.server.loginServer === config.iconSwapServer;
   const send = async (code: number, text: string) => {
@@ -57,7 +62,7 @@ function ControlButtons({ info }: { info: BatchControl }) {
       return;
     }
     markCommanded(info, code);
-    setCurrent(code);
+    rebuild((n) => n + 1);
   };
   return (
     <div className="batch-buttons" onClick={(event) => event.stopPropagation()}>

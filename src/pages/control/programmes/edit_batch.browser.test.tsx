@@ -1,5 +1,6 @@
+import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { ControlAPI } from '../../../api/control';
 import { Nav } from '../../../logic/navigation';
 import { kBatchControl } from '../../../models/control';
@@ -8,8 +9,19 @@ import { Pages, PagesPath } from '../../../routes';
 import type { OverlayEvent } from '../../../test_support';
 import { QV } from '../../../utils/qv';
 import { demo, mountApp, signIn, topPage, until } from '../../page_test_support';
+import { Sheets } from '../../base/sheets';
+import {
+  closeAll,
+  settled,
+  shownSheets,
+  turnWheel,
+  wheelText,
+  wheelTexts,
+  wheels,
+} from '../../base/sheet_test_support';
 
 const addPath = '/nxverdan/dornvik/addUserControl';
+const classesPath = '/nxverdan/control/queryDeviceClass';
 const devicesPath = '/nxverdan/dornvik/getRegionByDeviceClass';
 let overlay: OverlayEvent[] = [];
 
@@ -59,8 +71,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await closeAll();
   if (Nav.current !== '/Home') Nav.pop();
   await until(() => Nav.current === '/Home');
+  // One app on the page at a time, so one overlay host shows each sheet.
+  cleanup();
 });
 
 describe('the batch programme editor', () => {
@@ -107,5 +122,76 @@ describe('the batch programme editor', () => {
     await until(() => overlay.some((e) => e.text === '保存失败'));
     expect(info.controlname).toBe('原名');
     expect(Nav.current).toBe('/EditBatchControlPage');
+  });
+
+  it('the class wheel offers every class, starts at the chosen one and clears the devices', async () => {
+    const info = new BatchControl(300, 3, 0, 0, 1, 'grower', 'x1', '开关', '原名', null);
+    await openEditor(info);
+    expect(row('执行区域').textContent).toContain('x1');
+    row('设备类型').querySelector<HTMLElement>('.qv-frame-content')?.click();
+    await settled(1);
+    expect(shownSheets()[0]?.textContent).toContain('选择设备类型');
+    const [wheel] = wheels();
+    if (wheel === undefined) throw new Error('no wheel');
+    expect(wheelTexts(wheel)).toEqual(['开关', '电磁阀', '开度设备']);
+    // Nothing chosen on this page yet: the wheel starts at the first class.
+    expect(wheelText(wheel)).toBe('开关');
+    await turnWheel(wheel, 1);
+    await page.getByRole('button', { name: '确 定' }).click();
+    await settled(0);
+    await until(() => row('设备类型').textContent.includes('电磁阀'));
+    expect(row('执行区域').textContent).not.toContain('x1');
+    // The original programme is the list's and keeps its class.
+    expect([info.conrtolcode, info.conrtoltype]).toEqual([1, '开关']);
+
+    row('设备类型').querySelector<HTMLElement>('.qv-frame-content')?.click();
+    await settled(1);
+    expect(wheelText(wheels()[0] ?? document.body)).toBe('电磁阀');
+    await page.getByRole('button', { name: '确 定' }).click();
+    await settled(0);
+    save();
+    expect(snackbars().at(-1)).toBe('温馨提示|执行区域不能为空');
+  });
+
+  it('an empty class list opens no wheel', async () => {
+    await demo.queue(classesPath, { body: { code: 200, msg: 'success', data: [] } });
+    await openEditor(null);
+    row('设备类型').querySelector<HTMLElement>('.qv-frame-content')?.click();
+    // A frame drawn after the tap: a sheet would have been asked for by now.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    expect(Sheets.entries).toHaveLength(0);
+    expect(shownSheets()).toHaveLength(0);
+    expect(await demo.requests(classesPath)).toHaveLength(1);
+  });
+
+  it('without the catalogue a stored device shows chosen and is never added twice', async () => {
+    const valves = await ControlAPI.getBatchTypeDevicesList(3);
+    const [kept, added] = valves;
+    if (kept?.deviceid == null || added?.deviceid == null) throw new Error('too few valves');
+    // The catalogue failed to load: the stored device is known only by its id.
+    QV.devices = [];
+    const info = new BatchControl(300, 3, 0, 0, 3, 'grower', kept.deviceid, '电磁阀', '阀组', null);
+    await openEditor(info);
+    expect(row('执行区域').textContent).toContain(kept.deviceid);
+    row('执行区域').querySelector<HTMLElement>('.qv-frame-content')?.click();
+    await settled(1);
+    const sheet = () => shownSheets()[0] ?? document.body;
+    const cells = () => [...sheet().querySelectorAll<HTMLElement>('.qv-filter-cell')];
+    await until(() => cells().length === valves.length);
+    const cellOf = (name: string | null) => {
+      const cell = cells().find((c) => c.textContent.startsWith(name ?? ''));
+      if (cell === undefined) throw new Error(`no cell ${name}`);
+      return cell;
+    };
+    expect(cellOf(kept.devicename).classList.contains('selected')).toBe(true);
+    cellOf(added.devicename).click();
+    await until(() => sheet().querySelectorAll('.qv-filter-cell.selected').length === 2);
+    await closeAll();
+    save();
+    await until(async () => (await demo.requests(addPath)).length === 1);
+    const [sent] = await demo.requests(addPath);
+    expect((sent?.body as { deviceids?: string }).deviceids).toBe(
+      `${kept.deviceid},${added.deviceid}`,
+    );
   });
 });

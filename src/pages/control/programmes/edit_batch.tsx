@@ -8,12 +8,14 @@ import { Nav, useNavArg } from '../../../logic/navigation';
 import { errorText, reportError } from '../../../logic/setup';
 import {
   areaString,
+  chosenIn,
   deviceLabel,
   kAreaTitle,
   selectionOf,
   type BatchTypeItem,
 } from '../../../models/batch';
 import { kBatchControl } from '../../../models/control';
+import type { Device } from '../../../models/device';
 import { QVFilterCellModel, QVFilterModel } from '../../../models/filter';
 import { BatchControl } from '../../../models/programmes';
 import type { ControlEditArg } from '../../../routes';
@@ -38,6 +40,33 @@ const idsOf = (deviceids: string | null): string[] =>
 
 const cellIds = (groups: readonly QVFilterModel[]): string[] =>
   groups.flatMap((g) => (g.children ?? []).flatMap((c) => (c?.id == null ? [] : [c.id])));
+
+/** The one group of a class's devices that the chooser offers. */
+export function deviceGroup(devices: readonly Device[]): QVFilterModel {
+  return new QVFilterModel(
+    devices.length === 0 ? kNoDevices : kAreaTitle,
+    devices.map((d) => new QVFilterCellModel(d.deviceid, deviceLabel(d.devicename, d.nametwo))),
+  );
+}
+
+/** The chooser of a class's devices, many at once; each change replaces the selection. */
+export function BatchDeviceChooser({
+  group,
+  selected,
+  onChanged,
+}: {
+  group: QVFilterModel;
+  selected: QVFilterModel[];
+  onChanged: (selection: QVFilterModel[]) => void;
+}) {
+  return (
+    <div style={{ height: 500, overflowY: 'auto', background: '#fff' }}>
+      <QVFilter type={QVFilterType.multi} selected={selected} onChanged={onChanged}>
+        {[group]}
+      </QVFilter>
+    </div>
+  );
+}
 
 type Fields = Partial<
   Pick<BatchControl, 'controlname' | 'conrtolcode' | 'conrtoltype' | 'deviceids'>
@@ -92,7 +121,7 @@ function Editor({ original }: { original: BatchControl | null }) {
         edit(programme, { conrtolcode: item.id, conrtoltype: item.devicename });
         setSelected([]);
       },
-      tr('选择设备类型'),
+      '选择设备类型',
       { initial: chosen ?? 0 },
     );
   };
@@ -105,16 +134,10 @@ function Editor({ original }: { original: BatchControl | null }) {
     }
     const devices = await ControlAPI.getBatchTypeDevicesList(code);
     if (!alive.current) return;
-    const group = new QVFilterModel(
-      devices.length === 0 ? kNoDevices : kAreaTitle,
-      devices.map((d) => new QVFilterCellModel(d.deviceid, deviceLabel(d.devicename, d.nametwo))),
-    );
+    const group = deviceGroup(devices);
+    const current = chosenIn(selected, group);
     showQVPicker(() => (
-      <div style={{ height: 500, overflowY: 'auto', background: '#fff' }}>
-        <QVFilter type={QVFilterType.multi} selected={selected} onChanged={setSelected}>
-          {[group]}
-        </QVFilter>
-      </div>
+      <BatchDeviceChooser group={group} selected={current} onChanged={setSelected} />
     ));
   };
 

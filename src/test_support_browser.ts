@@ -62,14 +62,26 @@ export const demo = {
   },
 };
 
-/** Waits until `check` holds (it may be asynchronous), failing after `timeoutMs`. */
+/**
+ * Waits until `check` holds (it may be asynchronous), failing after `timeoutMs`. A check that
+ * throws has not held yet (the page it reads may not be on screen); the last error is the
+ * failure when time runs out.
+ */
 export async function until(
   check: () => boolean | Promise<boolean>,
   timeoutMs = 5000,
 ): Promise<void> {
   const start = performance.now();
-  while (!(await check())) {
-    if (performance.now() - start > timeoutMs) throw new Error('condition not met in time');
+  for (;;) {
+    let failure: Error | null = null;
+    try {
+      if (await check()) return;
+    } catch (error) {
+      failure = error instanceof Error ? error : new Error(String(error));
+    }
+    if (performance.now() - start > timeoutMs) {
+      throw failure ?? new Error('condition not met in time');
+    }
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }

@@ -53,6 +53,8 @@ export const AddedKey = {
   ask: '提问题',
   removePhoto: '删除照片',
   addPhoto: '添加照片',
+  // Rule editor and condition rows.
+  badThreshold: '阈值须为数字，如 25 或 -3.5',
 } as const;
 
 export const addedTexts: Record<string, string> = {
@@ -106,4 +108,6 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.ask]: 'Ask a question',
   [AddedKey.removePhoto]: 'Remove photo',
   [AddedKey.addPhoto]: 'Add a photo',
+  // Rule editor and condition rows.
+  [AddedKey.badThreshold]: 'The threshold must be a number, such as 25 or -3.5.',
 };

@@ -12,7 +12,6 @@ import type { ControlMode } from '../../../models/control';
 import type { ParkDevice } from '../../../models/device';
 import { QVFilterCellModel, QVFilterModel } from '../../../models/filter';
 import { SmartControl } from '../../../models/smart_control';
-import { DateString } from '../../../utils/formats';
 import { Overlay } from '../../../utils/overlay';
 import { QV } from '../../../utils/qv';
 import { tr } from '../../../utils/translation';
@@ -30,7 +29,15 @@ import { QVConditionTile } from '../../base/qv_condition_tile';
 import { showQVPicker } from '../../base/qv_date_picker';
 import { QVFilter, QVFilterType } from '../../base/qv_filter';
 import { ModeSmallCard } from './mode_small_card';
-import { deviceString, fillRule, ruleRefusal, type RuleForm } from './rule_form_rules';
+import {
+  deviceString,
+  fillRule,
+  ruleRefusal,
+  ruleToEdit,
+  setDates,
+  setPeriod,
+  type RuleForm,
+} from './rule_form_rules';
 import './edit_smart_control.css';
 
 /** One group per greenhouse of every park, one cell per device. */
@@ -58,11 +65,7 @@ interface EditArg {
 }
 
 function Editor({ mode, original }: { mode: ControlMode; original: SmartControl | null }) {
-  const [rule] = useState(() => {
-    const edited = original ?? Object.assign(new SmartControl(), { regionInfoArr: [] });
-    edited.missiontype = mode.code;
-    return edited;
-  });
+  const [rule] = useState(() => ruleToEdit(original, mode.code));
   // The rule as it was opened: what the service knows it by.
   const [before] = useState(() => ({ jobname: rule.jobname, devices: rule.devices }));
   const [name] = useState(() => new TextController(rule.jobname ?? ''));
@@ -147,18 +150,12 @@ function Editor({ mode, original }: { mode: ControlMode; original: SmartControl 
             direction={1}
             start={rule.starttime1}
             end={rule.endtime1}
-            onChanged={({ start, end }) => {
-              rule.starttime1 = DateString.ymd(start);
-              rule.endtime1 = DateString.ymd(end);
-            }}
+            onChanged={({ start, end }) => setDates(rule, start, end)}
           />
           <QVTimeTile
             start={rule.starttime2}
             end={rule.endtime2}
-            onChanged={([start, end]) => {
-              rule.starttime2 = start;
-              rule.endtime2 = end;
-            }}
+            onChanged={([start, end]) => setPeriod(rule, start, end)}
           />
           {!percentHidden && (
             <>

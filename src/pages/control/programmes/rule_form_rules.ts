@@ -1,6 +1,7 @@
 // What the rule editor checks before it sends a rule, in the order the user is told.
 import type { QVFilterModel } from '../../../models/filter';
-import type { SmartControl } from '../../../models/smart_control';
+import { SmartControl } from '../../../models/smart_control';
+import { DateString } from '../../../utils/formats';
 
 export const kBadPercent = '请输入0-100的有效数值';
 
@@ -61,4 +62,24 @@ export function fillRule(
   rule.deviceidsbefore = before.devices;
   rule.jobname = form.name;
   rule.deviceids = chosenIds(form.chosen).join(',');
+}
+
+/** The rule the editor works on: the one it was given, or a new one without devices. */
+export function ruleToEdit(original: SmartControl | null, code: string): SmartControl {
+  const rule = original ?? new SmartControl();
+  if (original === null) rule.regionInfoArr = [];
+  rule.missiontype = code;
+  return rule;
+}
+
+/** The chosen days of validity. */
+export function setDates(rule: SmartControl, start: Date, end: Date): void {
+  rule.starttime1 = DateString.ymd(start);
+  rule.endtime1 = DateString.ymd(end);
+}
+
+/** The chosen daily period, as the row gives it. */
+export function setPeriod(rule: SmartControl, start: string, end: string): void {
+  rule.starttime2 = start;
+  rule.endtime2 = end;
 }

@@ -1,30 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demoControl, expect, test } from './support';
-import { shown, signInAs, signInGrower, systemBack, tabButton } from './home_support';
+import { openMode, tile, tiles } from './programme_support';
+import { shown, signInAs, signInGrower, systemBack } from './home_support';
 
 test.use({ locale: 'zh-CN' });
 
 const timing = '/nxverdan/control/TimeRecord3';
 const condition = '/nxverdan/control/getCondition3';
 const toast = (page: Page, text: string) => page.locator('.toast-message', { hasText: text });
-
-/** The control tab's mode carousel, turned to the mode, then its card tapped. */
-async function openMode(page: Page, title: string): Promise<Locator> {
-  await tabButton(page, '控制').click();
-  const tab = shown(page, '.control-page');
-  const tips = tab.locator('.qv-carousel-tip');
-  await expect(tips).toHaveCount(5);
-  const titles = ['定时控制', '条件控制', '一键控制', '多时段控制', '轮灌控制'];
-  await tips.nth(titles.indexOf(title)).click();
-  await expect(tab.locator('.swiper-slide-active')).toContainText(title);
-  await tab.locator('.swiper-slide-active .control-mode-card').click();
-  const list = shown(page, '.control-list-page');
-  await expect(list.locator('.control-list-title')).toHaveText(title);
-  return list;
-}
-
-const tiles = (list: Locator) => list.locator('[data-testid="control-tile"]');
-const tile = (list: Locator, name: string) => tiles(list).filter({ hasText: name }).first();
 
 async function back(page: Page): Promise<void> {
   await shown(page, '.control-list-page').getByRole('button', { name: '返回' }).click();
@@ -83,7 +66,10 @@ test.describe('programme list', () => {
     await tile(list, '高温开窗').locator('.control-tile-time').click();
     await shown(page, '[data-testid="rule-detail"]').getByRole('button', { name: '编辑' }).click();
     await expect(shown(page, '[data-testid="rule-detail"]')).toHaveCount(0);
-    await expect(toast(page, '此页面尚未开放')).toBeVisible();
+    const editor = shown(page, '.edit-smart-page');
+    await expect(editor.locator('.qv-condition-line')).toHaveCount(4);
+    await editor.getByRole('button', { name: '返回' }).click();
+    await expect(editor).toHaveCount(0);
 
     await back(page);
     const timingList = await openMode(page, '定时控制');

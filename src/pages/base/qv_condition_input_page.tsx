@@ -44,7 +44,7 @@ export function QVConditionInputPage() {
   };
 
   return (
-    <IonPage>
+    <IonPage className="qv-condition-input-page">
       <QVLightAppBar title={tr('控制条件')} onSave={save} />
       <IonContent>
         <div

@@ -66,10 +66,10 @@ test.describe('programme list', () => {
     await tile(list, '高温开窗').locator('.control-tile-time').click();
     await shown(page, '[data-testid="rule-detail"]').getByRole('button', { name: '编辑' }).click();
     await expect(shown(page, '[data-testid="rule-detail"]')).toHaveCount(0);
-    const editor = shown(page, '.edit-smart-page');
-    await expect(editor.locator('.qv-condition-line')).toHaveCount(4);
+    const editor = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+    await expect(editor.locator('.edit-smart-page .qv-condition-line')).toHaveCount(4);
     await editor.getByRole('button', { name: '返回' }).click();
-    await expect(editor).toHaveCount(0);
+    await expect(shown(page, '.edit-smart-page')).toHaveCount(0);
 
     await back(page);
     const timingList = await openMode(page, '定时控制');

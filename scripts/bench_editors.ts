@@ -5,7 +5,7 @@ import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath, phoneViewport } from './chromium.ts';
 
 const host = process.env.DEMO_HOST ?? '127.0.0.1';
-const outDir = 'dist-bench-editors';
+const outDir = 'dist-bench';
 const port = 4194;
 
 await build({

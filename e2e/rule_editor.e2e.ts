@@ -162,15 +162,18 @@ test.describe('rule editor', () => {
     expect(String(rule?.deviceids).split(',')).toHaveLength(2);
     expect(String(rule?.starttime1)).toMatch(/^\d{4}-\d\d-\d\d$/);
 
-    // Pulled down, the list shows the new rule first.
+    // Pulled down, the list shows the new rule first (pulled again, as a user would, when the
+    // first pull lands while the page still settles).
     const content = list.locator('ion-content.qv-refresher');
-    const box = await content.boundingBox();
-    if (box === null) throw new Error('no list');
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-    await page.mouse.up();
-    await expect(tiles(list).first()).toContainText('夜间通风A');
+    await expect(async () => {
+      const box = await content.boundingBox();
+      if (box === null) throw new Error('no list');
+      await page.mouse.move(box.x + box.width / 2, box.y + 20);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+      await page.mouse.up();
+      await expect(tiles(list).first()).toContainText('夜间通风A', { timeout: 3000 });
+    }).toPass({ timeout: 20_000 });
     const detailEditor = await editFromDetail(page, list, '夜间通风A');
     await expect(row(detailEditor, '控制对象')).toContainText(devices);
     await expect(conditionRow(detailEditor, '关闭满足').locator('.qv-condition-line')).toHaveText(

@@ -340,6 +340,52 @@ test.describe('my tasks', () => {
   });
 });
 
+test.describe('opening groups from my tasks', () => {
+  test('two groups in turn each show their own sub-jobs; Back closes the approval sheet alone', async ({
+    page,
+  }) => {
+    const tab = await openTaskTab(page);
+    await tab.locator('.task-status-tile').nth(0).click();
+    const list = shown(page, '.task-list-page');
+    const subList = shown(page, '.task-sub-list-page');
+
+    await list.locator('.task-group-card', { hasText: '番茄追肥与整地' }).click();
+    await expect(subList.locator('ion-title')).toHaveText('番茄追肥与整地');
+    await expect(subList.locator('.task-sub-row')).toHaveCount(2);
+    await expect(subList.locator('.task-ring-text')).toHaveText('0%');
+    await systemBack(page);
+    await expect(subList).toHaveCount(0);
+
+    await list.locator('.task-group-card', { hasText: '番茄整枝打杈' }).click();
+    await expect(subList.locator('ion-title')).toHaveText('番茄整枝打杈');
+    await expect(subList.locator('.task-sub-row')).toHaveCount(3);
+    await expect(subList.locator('.task-ring-text')).toHaveText('66%');
+    await expect(subList.locator('.task-sub-badge', { hasText: '已完成' })).toHaveCount(2);
+    await expect(subList.locator('.task-sub-row', { hasText: '施肥' })).toHaveCount(0);
+    expect(await page.locator('.task-sub-list-page').count()).toBe(1);
+    await systemBack(page);
+    await expect(subList).toHaveCount(0);
+
+    await list.getByRole('tab', { name: '待验收' }).click();
+    const waiting = list.locator('.task-group-card').first();
+    await waiting.getByRole('button', { name: '验收' }).click();
+    await expect(sheet(page)).toContainText('审批备注');
+    await systemBack(page);
+    await expect(shown(page, 'ion-modal.qv-sheet')).toHaveCount(0);
+    await expect(list).toBeVisible();
+    await expect(list.getByRole('tab', { name: '待验收' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(waiting).toBeVisible();
+    // Nothing was decided, and the sheet opens again.
+    expect(await bodies(`${base}jobGroup/accepted`)).toEqual([]);
+    expect(await bodies(`${base}jobGroup/rejected`)).toEqual([]);
+    await waiting.getByRole('button', { name: '验收' }).click();
+    await expect(sheet(page)).toContainText('审批备注');
+  });
+});
+
 test.describe('completing a sub-job', () => {
   test('checks the fertilising rows, uploads a photo, and a reply without progress', async ({
     page,

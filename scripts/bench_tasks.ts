@@ -45,26 +45,28 @@ const flingFrames = `new Promise((resolve) => {
 
 /**
  * Pages through the task center to its end: each step scrolls to the list's end and waits for
- * the further rows to be drawn; resolves with the milliseconds of each step.
+ * the first row of the further page to be drawn (the rows tell their place in the whole list);
+ * resolves with the milliseconds of each step.
  */
 const pageThrough = `new Promise((resolve) => {
   const page = [...document.querySelectorAll('.task-center-page')].find((el) => el.offsetParent !== null);
   const content = page.querySelector('ion-content');
+  const footer = () => page.querySelector('.qv-refresher-footer');
+  const loaded = () => Number(page.querySelector('.qv-refresher-row')?.getAttribute('aria-setsize') ?? 0);
   const times = [];
   content.getScrollElement().then((scroller) => {
     const step = () => {
-      const footer = page.querySelector('.qv-refresher-footer');
-      if (footer.dataset.status === 'noMore') return resolve(times);
-      const before = page.querySelectorAll('.task-group-card').length;
+      if (footer().dataset.status === 'noMore') return resolve(times);
+      const next = '.qv-refresher-row[aria-posinset="' + (loaded() + 1) + '"]';
       const start = performance.now();
       scroller.scrollTop = scroller.scrollHeight;
       const wait = () => {
-        if (page.querySelectorAll('.task-group-card').length > before) {
+        if (page.querySelector(next) !== null) {
           requestAnimationFrame(() => {
             times.push(performance.now() - start);
             step();
           });
-        } else if (page.querySelector('.qv-refresher-footer').dataset.status === 'noMore') {
+        } else if (footer().dataset.status === 'noMore') {
           resolve(times);
         } else {
           requestAnimationFrame(wait);
@@ -141,9 +143,20 @@ try {
   await page.locator('.task-center-card').filter({ visible: true }).click();
   await page.locator('.task-center-page .task-group-card').first().waitFor();
   const steps = await page.evaluate<number[]>(pageThrough);
-  const groups = await page.locator('.task-center-page .task-group-card').count();
+  const groups = await page
+    .locator('.task-center-page .qv-refresher-row')
+    .first()
+    .getAttribute('aria-setsize');
+  const centerRows = await page.locator('.task-center-page .task-group-card').count();
   const tenth = Math.max(1, Math.floor(steps.length / 10));
-  console.log(`${groups} waiting groups shown after ${steps.length + 1} pages`);
+  console.log(
+    `${groups} waiting groups loaded after ${steps.length + 1} pages; ${centerRows} rows built`,
+  );
+  console.log('further page, ms, from page 2 to the last:');
+  for (let i = 0; i < steps.length; i += 20) {
+    const line = steps.slice(i, i + 20).map((t) => t.toFixed(0).padStart(5));
+    console.log(`  ${String(i + 2).padStart(4)}:${line.join('')}`);
+  }
   console.log(summary('further page, first tenth', steps.slice(0, tenth)));
   console.log(summary('further page, last tenth', steps.slice(-tenth)));
 } finally {

@@ -106,6 +106,11 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
     import('./pages/control/programmes/edit_model_control_page').then((m) => ({
       default: m.EditModelControlPage,
     })),
+  // and/or linkage
+  '/_AndOrInputPage': () =>
+    import('./pages/control/programmes/andor_input_page').then((m) => ({
+      default: m.AndOrInputPage,
+    })),
   '/GraphPage': () => import('./pages/graph/graph_page').then((m) => ({ default: m.GraphPage })),
   '/PestDiseasePage': () =>
     import('./pages/graph/pest_disease_page').then((m) => ({ default: m.PestDiseasePage })),

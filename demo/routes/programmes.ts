@@ -179,4 +179,27 @@ export const programmeRoutes: RouteModule = (app, ctx) => {
 /** The linkage server's side. */
 export const linkageRoutes: RouteModule = (app, ctx) => {
   app.get('/smart/getConStatus', () => ok(ctx.seed.programmes.andOr));
+
+  // One device's linkage, kept on every sensor it is linked to; its reported state stays.
+  const linkageKeys = ['openval', 'closeval', 'starttime', 'endtime'] as const;
+  const linkageNumbers = ['status', 'openAndOr', 'closeAndOr', 'switchingmode'] as const;
+  app.post('/smart/setSmartCon', (request) => {
+    const form = body(request);
+    const deviceid = text(form.deviceid);
+    const wellFormed =
+      deviceid !== null &&
+      linkageKeys.every((k) => form[k] === null || typeof form[k] === 'string') &&
+      linkageNumbers.every((k) => form[k] === null || Number.isInteger(form[k])) &&
+      !('devicestatus' in form);
+    if (!wellFormed) return fail('参数错误');
+    const linked = ctx.seed.programmes.andOr.flatMap((sensor) =>
+      ((sensor.coninfo ?? []) as Body[]).filter((d) => d.deviceid === deviceid),
+    );
+    if (linked.length === 0) return fail('设备不存在');
+    for (const device of linked) {
+      for (const key of [...linkageKeys, ...linkageNumbers]) device[key] = form[key];
+      if (typeof form.devicename === 'string') device.devicename = form.devicename;
+    }
+    return ok(null);
+  });
 };

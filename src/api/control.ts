@@ -2,7 +2,13 @@
 // loop-irrigation catalogue and the control log.
 import { ControlLog, ControlPark, pageList } from '../models/control';
 import type { JsonMap } from '../models/json';
-import { AndOrControl, BatchControl, Loopirri, MultiControl } from '../models/programmes';
+import {
+  AndOrControl,
+  BatchControl,
+  Loopirri,
+  MultiControl,
+  type AndOrInfo,
+} from '../models/programmes';
 import { SmartControl } from '../models/smart_control';
 import { Device, DeviceTotal, ParkDevice } from '../models/device';
 import { LoopPark } from '../models/loopirri';
@@ -372,6 +378,15 @@ export const ControlAPI = {
       () => Net.request('/smart/getConStatus', { showError: true, server: QV.server.smartServer }),
       (reply) => asList(reply).map((json: unknown) => AndOrControl.fromJson(json)),
     );
+  },
+
+  /** Saves one device's linkage on the linkage server; fails after its toast. */
+  async setAndOrInfo(info: AndOrInfo): Promise<void> {
+    await Net.request('/smart/setSmartCon', {
+      ...command,
+      params: info.toSaveJson(),
+      server: QV.server.smartServer,
+    });
   },
 
   async getLoopControlList(page: number): Promise<Loopirri[]> {

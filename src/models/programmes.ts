@@ -365,6 +365,26 @@ export class AndOrInfo {
     };
   }
 
+  /** What the linkage server takes when a linkage is saved: the device's state is its own. */
+  toSaveJson(): JsonMap {
+    return {
+      deviceid: this.deviceid,
+      devicename: this.devicename,
+      openval: this.openval,
+      closeval: this.closeval,
+      starttime: this.starttime,
+      endtime: this.endtime,
+      status: this.status,
+      openAndOr: this.openAndOr,
+      closeAndOr: this.closeAndOr,
+      switchingmode: this.switchingmode,
+    };
+  }
+
+  copy(): AndOrInfo {
+    return Object.assign(new AndOrInfo(), this);
+  }
+
   get openValue(): string {
     return valParse(this.openval);
   }

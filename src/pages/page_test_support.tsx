@@ -5,7 +5,7 @@ import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react'
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { routerFuture } from './base/router_future';
 import { render } from '@testing-library/react';
-import { type ReactNode } from 'react';
+import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { Nav } from '../logic/navigation';
 import { registry } from '../logic/registry';
@@ -14,6 +14,7 @@ import { routeTable } from '../routes';
 import { openMemoryStore, recordOverlay, type OverlayEvent } from '../test_support';
 import { demo, until } from '../test_support_browser';
 import { QV } from '../utils/qv';
+import { HomeDrawersContext, type HomeDrawers } from './base/home_drawers';
 import { OverlayHost } from './base/overlay_host';
 import { NavigationBridge, pageRoutes } from './base/navigation_bridge';
 
@@ -52,4 +53,27 @@ export function topPage(): HTMLElement {
   const page = pages.filter((p) => p.parentElement?.tagName === 'ION-ROUTER-OUTLET').at(-1);
   if (!page) throw new Error('no page on screen');
   return page;
+}
+
+/** A tab page with its end drawer, as the home screen holds them; each opening builds it anew. */
+export function TabWithDrawer({ tab, drawer: Drawer }: { tab: ReactNode; drawer: ComponentType }) {
+  const [opened, setOpened] = useState(0);
+  const drawers = useMemo<HomeDrawers>(
+    () => ({
+      openDrawer: () => undefined,
+      openEndDrawer: () => setOpened((n) => n + 1),
+      closeEndDrawer: () => setOpened(0),
+    }),
+    [],
+  );
+  return (
+    <HomeDrawersContext.Provider value={drawers}>
+      {tab}
+      {opened > 0 && (
+        <div style={{ position: 'fixed', inset: '0 0 0 60px', zIndex: 20 }}>
+          <Drawer key={opened} />
+        </div>
+      )}
+    </HomeDrawersContext.Provider>
+  );
 }

@@ -55,6 +55,9 @@ export const AddedKey = {
   addPhoto: '添加照片',
   // Rule editor and condition rows.
   badThreshold: '阈值须为数字，如 25 或 -3.5',
+  // and/or linkage
+  andOrOpenValue: '开启条件的数值无效，请输入数字，如 25 或 -3.5',
+  andOrCloseValue: '关闭条件的数值无效，请输入数字，如 25 或 -3.5',
 } as const;
 
 export const addedTexts: Record<string, string> = {
@@ -110,4 +113,7 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.addPhoto]: 'Add a photo',
   // Rule editor and condition rows.
   [AddedKey.badThreshold]: 'The threshold must be a number, such as 25 or -3.5.',
+  // and/or linkage
+  [AddedKey.andOrOpenValue]: 'The open value is not a number. Enter one such as 25 or -3.5.',
+  [AddedKey.andOrCloseValue]: 'The close value is not a number. Enter one such as 25 or -3.5.',
 };

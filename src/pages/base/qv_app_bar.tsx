@@ -29,7 +29,8 @@ function BackButton({ color }: { color: string }) {
   return (
     <IonButton
       className="qv-bar-back"
-      style={{ color }}
+      // The button draws its icon in its own ink, not the inherited colour.
+      style={{ color, '--color': color }}
       aria-label={tr(AddedKey.back)}
       onClick={back}
     >

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   finishLoad,
   initialPaging,
+  rowWindow,
   settleHeader,
   startLoad,
   type PageOutcome,
@@ -227,5 +228,31 @@ describe('page bookkeeping', () => {
     expect(reset.items).toEqual([]);
     expect(settleHeader(run([{ start: 'reset', reply: failed }])).header).toBe('idle');
     expect(settleHeader(reset).header).toBe('refreshing');
+  });
+});
+
+describe('the rows built of a list of equal rows', () => {
+  it.each<[string, [number, number, number, number, number], { first: number; last: number }]>([
+    [
+      'at the top: the view and the overscan below it',
+      [0, 600, 100, 100, 2],
+      { first: 0, last: 8 },
+    ],
+    ['scrolled: the overscan either side', [1050, 600, 100, 100, 2], { first: 8, last: 19 }],
+    ['a list shorter than the view', [0, 600, 3, 100, 2], { first: 0, last: 3 }],
+    [
+      'the first row below the view top (a header above it)',
+      [-50, 600, 100, 100, 0],
+      { first: 0, last: 6 },
+    ],
+    ['scrolled past rows that were taken out', [5000, 600, 10, 100, 2], { first: 10, last: 10 }],
+    [
+      'a view lower than one row still builds the row it shows',
+      [250, 0, 100, 100, 0],
+      { first: 2, last: 4 },
+    ],
+    ['an empty list', [0, 600, 0, 100, 2], { first: 0, last: 0 }],
+  ])('%s', (_, [top, height, count, extent, overscan], expected) => {
+    expect(rowWindow(top, height, count, extent, overscan)).toEqual(expected);
   });
 });

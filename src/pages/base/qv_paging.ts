@@ -96,3 +96,28 @@ export function settleHeader<T>(state: PagingState<T>): PagingState<T> {
     ? { ...state, header: 'idle' }
     : state;
 }
+
+/** The rows of a list of equal rows that are built: `first` up to, not including, `last`. */
+export interface RowRange {
+  first: number;
+  last: number;
+}
+
+/**
+ * The rows near the view of a list whose rows are each `extent` high: those between `top` and
+ * `top + height` (measured from the first row's top) and `overscan` more beyond each edge.
+ */
+export function rowWindow(
+  top: number,
+  height: number,
+  count: number,
+  extent: number,
+  overscan: number,
+): RowRange {
+  const last = Math.max(
+    0,
+    Math.min(count, Math.ceil((top + Math.max(height, extent)) / extent) + overscan),
+  );
+  const first = Math.min(last, Math.max(0, Math.floor(top / extent) - overscan));
+  return { first, last };
+}

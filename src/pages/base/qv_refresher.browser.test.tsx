@@ -157,3 +157,76 @@ describe('the paged list', () => {
     expect(await askedPages()).toEqual(['1', '1']);
   });
 });
+
+describe('a list of equal rows', () => {
+  const extent = 200;
+
+  function mountEqual() {
+    const handle = createRef<QVRefresherHandle<string>>();
+    const { container } = render(
+      <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>
+        <QVRefresher
+          handle={handle}
+          getData={getData}
+          itemKey={(row) => row}
+          itemExtent={extent}
+          buildItem={(row) => <div className="row">{row}</div>}
+        />
+      </div>,
+    );
+    const built = () =>
+      [...container.querySelectorAll<HTMLElement>('.qv-refresher-row')].map((r) => ({
+        text: r.textContent,
+        at: Number(r.getAttribute('aria-posinset')),
+        of: Number(r.getAttribute('aria-setsize')),
+        top: r.offsetTop,
+        el: r.firstElementChild,
+      }));
+    const content = container.querySelector('ion-content')!;
+    return { handle, container, built, content };
+  }
+
+  it('builds only the rows near the view, each at its place, and keeps them by key', async () => {
+    await page(rows('a', 10));
+    await page(rows('b', 10));
+    await page(rows('c', 10));
+    const list = mountEqual();
+    await vi.waitFor(() => expect(list.built().length).toBeGreaterThan(0));
+    // The header's result has gone, so the rows start at the top of the view.
+    await vi.waitFor(() => expect(list.container.textContent).not.toContain('刷新成功'));
+    await act(async () => {
+      await list.handle.current?.refreshData(false);
+    });
+    const atTop = list.built();
+    const a2 = atTop.find((r) => r.text === 'a2')?.el;
+    await act(async () => {
+      await list.handle.current?.refreshData(false);
+    });
+    expect(list.handle.current?.items).toHaveLength(30);
+
+    // 600 px of view and 1000 px beyond it: 8 rows of 200, not 30.
+    const shown = list.built();
+    expect(shown.map((r) => r.text)).toEqual(rows('a', 8));
+    expect(shown.every((r, i) => r.at === i + 1 && r.of === 30 && r.top === i * extent)).toBe(true);
+    // The rows already drawn kept their views as the pages came.
+    expect(shown.find((r) => r.text === 'a2')?.el).toBe(a2);
+
+    await act(async () => {
+      await list.content.scrollToPoint(0, 20 * extent, 0);
+    });
+    await vi.waitFor(() => expect(list.built()[0]?.text).toBe('b5'));
+    // From 1000 px above the view to 1000 px below it.
+    expect(list.built().map((r) => r.text)).toEqual([
+      ...rows('b', 10).slice(5),
+      ...rows('c', 10).slice(0, 8),
+    ]);
+    expect(list.built().at(-1)).toMatchObject({ at: 28, top: 27 * extent });
+
+    // A row taken out: those after it move up and keep their views.
+    const c1 = list.built().find((r) => r.text === 'c1')?.el;
+    act(() => list.handle.current?.setItems(list.handle.current.items.filter((r) => r !== 'c0')));
+    const moved = list.built().find((r) => r.text === 'c1');
+    expect(moved).toMatchObject({ at: 21, of: 29, top: 20 * extent });
+    expect(moved?.el).toBe(c1);
+  });
+});

@@ -12,6 +12,7 @@ import {
   type Key,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from './ionic/refresher';
 import { IonSpinner } from './ionic/spinner';
@@ -20,15 +21,20 @@ import { tr } from '../../utils/translation';
 import {
   finishLoad,
   initialPaging,
+  rowWindow,
   settleHeader,
   startLoad,
   type PageOutcome,
   type PagingState,
+  type RowRange,
 } from './qv_paging';
 import './qv_refresher.css';
 
 /** How long the header shows the result of a refresh. */
 const kResultMs = 600;
+
+/** How far beyond each edge of the view the rows of an equal-row list are built. */
+const kOverscanPx = 1000;
 
 export interface QVRefresherHandle<T> {
   /** Reloads from page 1, or with `reset` false asks the next page. */
@@ -49,6 +55,11 @@ export interface QVRefresherProps<T> {
   top?: number;
   /** Added to the footer's height of 60. */
   bottom?: number;
+  /**
+   * Every row's height, for a list of equal rows: only the rows near the view are then built,
+   * so a list paged far keeps the cost of each further page flat.
+   */
+  itemExtent?: number;
   handle?: Ref<QVRefresherHandle<T>>;
 }
 
@@ -62,11 +73,13 @@ export function QVRefresher<T>({
   itemKey,
   top = 0,
   bottom = 0,
+  itemExtent,
   handle,
 }: QVRefresherProps<T>) {
   const [view, setView] = useState(initialPaging<T>);
   const paging = useRef<PagingState<T>>(view);
   const mounted = useRef(false);
+  const content = useRef<HTMLIonContentElement>(null);
   const pulled = useRef<HTMLIonRefresherElement | null>(null);
   const [pulling, setPulling] = useState(false);
   const fetchPage = useRef(getData);
@@ -84,6 +97,8 @@ export function QVRefresher<T>({
 
   const refreshData = useCallback(
     async (reset = true): Promise<void> => {
+      // A list that has gone (its page closed, a sign-out) asks nothing more.
+      if (!mounted.current) return;
       const started = startLoad(paging.current, reset);
       const ticket = started.ticket;
       if (ticket === null) return;
@@ -99,7 +114,7 @@ export function QVRefresher<T>({
       // A reply that a later reset superseded changes nothing.
       if (after === before) return;
       commit(after);
-      if (!ticket.reset) return;
+      if (!ticket.reset || !mounted.current) return;
       setTimeout(() => {
         if (paging.current.generation !== ticket.generation) return;
         void pulled.current?.complete();
@@ -137,6 +152,8 @@ export function QVRefresher<T>({
     };
   }, [refreshData]);
 
+  const { rowsBox, shown } = useRowWindow(content, view.items.length, itemExtent);
+
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
     pulled.current = event.target as HTMLIonRefresherElement;
     setPulling(true);
@@ -151,7 +168,7 @@ export function QVRefresher<T>({
   const ownHeader = header !== 'idle' && !pulling;
 
   return (
-    <IonContent className="qv-refresher" scrollY>
+    <IonContent ref={content} className="qv-refresher" scrollY>
       <IonRefresher slot="fixed" onIonRefresh={onPull} disabled={ownHeader}>
         <IonRefresherContent
           pullingIcon={refresh}
@@ -173,11 +190,36 @@ export function QVRefresher<T>({
       {/* Always a little taller than the screen, so a pull up scrolls even a short list. */}
       <div className="qv-refresher-body">
         <div style={{ height: top }} />
-        {view.items.map((item, i) => (
-          <div key={itemKey?.(item, i) ?? i} className="qv-refresher-row">
-            {buildItem(item, i)}
+        {itemExtent === undefined ? (
+          view.items.map((item, i) => (
+            <div key={itemKey?.(item, i) ?? i} className="qv-refresher-row">
+              {buildItem(item, i)}
+            </div>
+          ))
+        ) : (
+          <div
+            ref={rowsBox}
+            role="list"
+            className="qv-refresher-rows"
+            style={{ height: view.items.length * itemExtent }}
+          >
+            {view.items.slice(shown.first, shown.last).map((item, k) => {
+              const i = shown.first + k;
+              return (
+                <div
+                  key={itemKey?.(item, i) ?? i}
+                  role="listitem"
+                  aria-posinset={i + 1}
+                  aria-setsize={view.items.length}
+                  className="qv-refresher-row"
+                  style={{ top: i * itemExtent, height: itemExtent }}
+                >
+                  {buildItem(item, i)}
+                </div>
+              );
+            })}
           </div>
-        ))}
+        )}
         <IonInfiniteScroll
           disabled={view.footer === 'noMore'}
           onIonInfinite={(event) => {
@@ -201,4 +243,63 @@ export function QVRefresher<T>({
       </div>
     </IonContent>
   );
+}
+
+/**
+ * The rows of an equal-row list near the view of its scroller, measured again as it scrolls or
+ * resizes and whenever the list draws (rows added or removed, the header shown or hidden).
+ */
+function useRowWindow(
+  content: RefObject<HTMLIonContentElement | null>,
+  count: number,
+  extent: number | undefined,
+): { rowsBox: RefObject<HTMLDivElement | null>; shown: RowRange } {
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [shown, setShown] = useState<RowRange>({ first: 0, last: 0 });
+  const latest = useRef({ count, extent });
+
+  const measure = useCallback(() => {
+    const { count, extent } = latest.current;
+    const box = rowsBox.current;
+    if (extent === undefined || box === null) return;
+    const rows = box.getBoundingClientRect();
+    const view = scroller.current?.getBoundingClientRect() ?? { top: 0, height: innerHeight };
+    const overscan = Math.ceil(kOverscanPx / extent);
+    const next = rowWindow(view.top - rows.top, view.height, count, extent, overscan);
+    setShown((s) => (s.first === next.first && s.last === next.last ? s : next));
+  }, []);
+
+  useLayoutEffect(() => {
+    latest.current = { count, extent };
+    measure();
+  });
+
+  useEffect(() => {
+    if (extent === undefined) return;
+    let frame = 0;
+    let stopped = false;
+    let observer: ResizeObserver | null = null;
+    const onScroll = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    };
+    void content.current?.getScrollElement().then((el) => {
+      if (stopped) return;
+      scroller.current = el;
+      el.addEventListener('scroll', onScroll, { passive: true });
+      observer = new ResizeObserver(onScroll);
+      observer.observe(el);
+      measure();
+    });
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+      scroller.current?.removeEventListener('scroll', onScroll);
+      scroller.current = null;
+    };
+  }, [content, extent, measure]);
+
+  return { rowsBox, shown };
 }

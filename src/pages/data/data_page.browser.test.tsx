@@ -1,5 +1,4 @@
 import { act, cleanup } from '@testing-library/react';
-import { useMemo, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { SceneAPI } from '../../api/scene';
@@ -8,8 +7,7 @@ import { Nav } from '../../logic/navigation';
 import { registry } from '../../logic/registry';
 import { DateString } from '../../utils/formats';
 import { DataDrawer } from '../drawer/data_drawer';
-import { HomeDrawersContext, type HomeDrawers } from '../base/home_drawers';
-import { demo, mountApp, signIn, topPage, until } from '../page_test_support';
+import { demo, mountApp, signIn, TabWithDrawer, topPage, until } from '../page_test_support';
 import { DataPage, refreshDataTab } from './data_page';
 
 const historyPath = '/nxverdan/warn/getDataFXJsonBySensorcodes_v7';
@@ -18,27 +16,7 @@ const viewPath = '/nxverdan/sensor/data/view';
 const treePath = '/nxverdan/farm/getUserRegionList';
 
 /** The data tab with its end drawer, as the home screen holds them. */
-function DataTab() {
-  const [opened, setOpened] = useState(0);
-  const drawers = useMemo<HomeDrawers>(
-    () => ({
-      openDrawer: () => undefined,
-      openEndDrawer: () => setOpened((n) => n + 1),
-      closeEndDrawer: () => setOpened(0),
-    }),
-    [],
-  );
-  return (
-    <HomeDrawersContext.Provider value={drawers}>
-      <DataPage />
-      {opened > 0 && (
-        <div style={{ position: 'fixed', inset: '0 0 0 60px', zIndex: 20 }}>
-          <DataDrawer key={opened} />
-        </div>
-      )}
-    </HomeDrawersContext.Provider>
-  );
-}
+const DataTab = () => <TabWithDrawer tab={<DataPage />} drawer={DataDrawer} />;
 
 beforeEach(async () => {
   await signIn();

@@ -13,6 +13,12 @@ import { QVRefresher, type QVRefresherHandle } from '../base/qv_refresher';
 import { GroupRow, useOpenGroup, useStable } from './task_group_parts';
 import './task_jobs.css';
 
+/**
+ * Every row's height: the card's head (48), hairline (0.5), a body of two name lines (12 + 48 +
+ * 12) and the gap below it (8). A list paged far builds only the rows near the view.
+ */
+const kRowExtent = 128.5;
+
 /** A row's identity: its id, or its place when it has none. */
 export const groupKey = (group: FarmJob, index: number): string => group.id ?? `#${index}`;
 
@@ -93,6 +99,7 @@ export function TaskCenterPage() {
         getData={getData}
         buildItem={buildItem}
         itemKey={groupKey}
+        itemExtent={kRowExtent}
         top={12}
       />
     </IonPage>

@@ -1,6 +1,6 @@
 // What the task center and the task list share: a group's card in its swipe-to-delete row, and
 // opening a group's sub-jobs, one at a time.
-import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { TaskAPI } from '../../api/task';
 import { errorText, reportError } from '../../logic/setup';
 import type { FarmJob } from '../../models/task';
@@ -75,11 +75,20 @@ export function GroupRow({
  */
 export function useOpenGroup(): (group: FarmJob) => Promise<boolean> {
   const busy = useRef(false);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   return useCallback(async (group: FarmJob) => {
     if (busy.current) return false;
     busy.current = true;
     try {
       const detail = await TaskAPI.getFarmJobInfo(group.id);
+      // A detail that arrives after the list has gone (Back, a sign-out) opens nothing.
+      if (!shown.current) return false;
       await PagesPath.push(Pages.taskSubList, detail);
       return true;
     } catch (error) {

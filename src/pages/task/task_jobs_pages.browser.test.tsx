@@ -1,7 +1,8 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TaskAPI } from '../../api/task';
 import { Nav } from '../../logic/navigation';
+import { Signs } from '../../logic/sign';
 import { FarmJob, FarmSubJob } from '../../models/task';
 import { type OverlayEvent } from '../../test_support';
 import { demo, mountApp, signIn, topPage, until } from '../page_test_support';
@@ -15,7 +16,10 @@ beforeEach(async () => {
   await mountApp();
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  vi.restoreAllMocks();
+  cleanup();
+});
 
 const group = (status: number, progress: number | null = 66.7) =>
   new FarmJob({
@@ -87,5 +91,51 @@ describe('the sub-job list', () => {
     ]);
     const sent = await demo.requests(`${base}jobGroup/updateJobGroup`);
     expect(sent.map((r) => r.body)).toEqual([{ id: 'JG101', status: 2 }]);
+  });
+});
+
+describe('the task center', () => {
+  const listPath = `${base}jobGroup/pageJobGroup`;
+  const detailPath = `${base}manager/jobGroupDetails`;
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+  /** Signs out while `pending` waits for its reply, then lets the reply land. */
+  async function signOutBefore(pending: Promise<unknown> | undefined): Promise<void> {
+    await Signs.logout();
+    await until(() => Nav.current === '/LoginPage');
+    await pending?.catch(() => null);
+    await frame();
+    await frame();
+  }
+
+  it('closed by a sign-out while its first page loads, it asks and schedules nothing more', async () => {
+    const groups = Array.from({ length: 10 }, (_, i) => ({ id: `W${i}`, name: `待领取${i}` }));
+    await demo.queue(listPath, { delay: 500, body: { code: 200, data: groups } });
+    const list = vi.spyOn(TaskAPI, 'getFarmJobList');
+    void Nav.push('/TaskCenterPage');
+    await until(async () => (await demo.requests(listPath)).length === 1);
+    const timers = vi.spyOn(window, 'setTimeout');
+
+    await signOutBefore(list.mock.results[0]?.value as Promise<unknown> | undefined);
+    expect(document.querySelector('.task-center-page')).toBeNull();
+    expect(list).toHaveBeenCalledTimes(1);
+    // Not even the header's result, which would have stood for 600 ms.
+    expect(timers.mock.calls.filter(([, ms]) => ms === 600)).toEqual([]);
+  });
+
+  it("a group's detail that arrives after a sign-out opens nothing", async () => {
+    void Nav.push('/TaskCenterPage');
+    await until(() => document.querySelector('.task-center-page .task-group-card') !== null);
+    await demo.queue(detailPath, {
+      delay: 500,
+      body: { code: 200, data: { id: 'JG001', name: '春季番茄大棚施肥', status: 0, jobs: [] } },
+    });
+    const detail = vi.spyOn(TaskAPI, 'getFarmJobInfo');
+    document.querySelector<HTMLElement>('.task-center-page .task-group-card')?.click();
+    await until(() => detail.mock.calls.length === 1);
+
+    await signOutBefore(detail.mock.results[0]?.value as Promise<unknown> | undefined);
+    expect(Nav.current).toBe('/LoginPage');
+    expect(document.querySelector('.task-sub-list-page')).toBeNull();
   });
 });

@@ -1,5 +1,4 @@
 import { cleanup } from '@testing-library/react';
-import { useMemo, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { SceneAPI } from '../../api/scene';
@@ -11,9 +10,8 @@ import { FarmHistoryCondition, FarmSubJob } from '../../models/task';
 import { UserInfo } from '../../models/user';
 import { present, type OverlayEvent } from '../../test_support';
 import { QV } from '../../utils/qv';
-import { HomeDrawersContext, type HomeDrawers } from '../base/home_drawers';
 import { TaskDrawer } from '../drawer/task_drawer';
-import { demo, mountApp, signIn, topPage, until } from '../page_test_support';
+import { demo, mountApp, signIn, TabWithDrawer, topPage, until } from '../page_test_support';
 import { TaskPage } from './task_page';
 
 const base = '/lumio-device-user-manager/farming/';
@@ -21,27 +19,7 @@ const recordsPath = `${base}job/jobList`;
 const statisticPath = `${base}manager/jobStatistic`;
 
 /** The task tab with its end drawer, as the home screen holds them. */
-function TaskTab() {
-  const [opened, setOpened] = useState(0);
-  const drawers = useMemo<HomeDrawers>(
-    () => ({
-      openDrawer: () => undefined,
-      openEndDrawer: () => setOpened((n) => n + 1),
-      closeEndDrawer: () => setOpened(0),
-    }),
-    [],
-  );
-  return (
-    <HomeDrawersContext.Provider value={drawers}>
-      <TaskPage />
-      {opened > 0 && (
-        <div style={{ position: 'fixed', inset: '0 0 0 60px', zIndex: 20 }}>
-          <TaskDrawer key={opened} />
-        </div>
-      )}
-    </HomeDrawersContext.Provider>
-  );
-}
+const TaskTab = () => <TabWithDrawer tab={<TaskPage />} drawer={TaskDrawer} />;
 
 let overlay: OverlayEvent[] = [];
 

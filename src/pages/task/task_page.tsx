@@ -16,6 +16,7 @@ import { Empty } from '../base/empty';
 import { useHomeDrawers } from '../base/home_drawers';
 import { IconButton } from '../base/icon_button';
 import { QVCard } from '../base/qv_card';
+import { rowWindow } from '../base/qv_paging';
 import { QVTopBar } from '../base/qv_top_bar';
 import { SlidingPanel } from '../base/sliding_panel';
 import { homeInsets } from '../tabbar_hooks';
@@ -169,20 +170,6 @@ function MyTasks({ logic }: { logic: TaskLogic }) {
   );
 }
 
-/** The rows to build for a scroll position: those in view and a few beyond each edge. */
-export function rowWindow(
-  top: number,
-  height: number,
-  count: number,
-): { first: number; last: number } {
-  const first = Math.max(0, Math.floor(top / kRecordHeight) - kOverscan);
-  const last = Math.min(
-    count,
-    Math.ceil((top + Math.max(height, kRecordHeight)) / kRecordHeight) + kOverscan,
-  );
-  return { first, last };
-}
-
 /** Only the rows near the view are built; the list below scrolls inside the panel. */
 function RecordList({ records }: { records: readonly FarmSubJob[] }) {
   const box = useRef<HTMLDivElement>(null);
@@ -194,7 +181,7 @@ function RecordList({ records }: { records: readonly FarmSubJob[] }) {
   const measure = useCallback(() => {
     const el = box.current;
     if (el === null) return;
-    const next = rowWindow(el.scrollTop, el.clientHeight, count);
+    const next = rowWindow(el.scrollTop, el.clientHeight, count, kRecordHeight, kOverscan);
     setRowsShown((shown) =>
       shown.first === next.first && shown.last === next.last ? shown : next,
     );

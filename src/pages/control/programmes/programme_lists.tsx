@@ -12,6 +12,7 @@ import type {
 } from '../../../models/programmes';
 import type { SmartControl } from '../../../models/smart_control';
 import { QVCard } from '../../base/qv_card';
+import { AndorTile } from './andor_tile';
 import { batchReports } from './batch_live';
 import { BatchTile } from './batch_tile';
 import { ControlTile } from './control_tile';
@@ -77,7 +78,7 @@ const programmeLists: { [L in ListName]: ProgrammeList<ProgrammeRecords[L]> } = 
   },
   andOr: {
     getData: () => ControlAPI.getAndOrStatus(),
-    row: null,
+    row: (sensor, { refresh }) => <AndorTile info={sensor} refresh={refresh} />,
     // A fresh key at every build, so each sensor's rows are drawn anew.
     key: (sensor) => `${sensor.sensorcode ?? ''}${Date.now()}`,
     remove: null,

@@ -14,7 +14,8 @@ export interface DemoProgrammes {
   nextId: number;
 }
 
-function regionsOf(farm: DemoFarm, ids: readonly string[]): Record<string, unknown>[] {
+/** The devices of `ids` grouped by their greenhouse, as the service lists a rule's devices. */
+export function regionsOf(farm: DemoFarm, ids: readonly string[]): Record<string, unknown>[] {
   const regions = new Map<number, Record<string, unknown>>();
   for (const id of ids) {
     const device = farm.devices.find((d) => d.deviceid === id);

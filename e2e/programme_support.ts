@@ -8,13 +8,22 @@ const demo = `http://${process.env.DEMO_HOST ?? '127.0.0.1'}:9090/__demo`;
 export const toast = (page: Page, text: string) =>
   page.locator('.toast-message', { hasText: text });
 
-/** The control tab's mode carousel, turned to the mode, then its card tapped. */
-export async function openMode(page: Page, title: string): Promise<Locator> {
-  await tabButton(page, '控制').click();
+export const kModeTitles = ['定时控制', '条件控制', '一键控制', '多时段控制', '轮灌控制'];
+
+/**
+ * The control tab's mode carousel, turned to the mode, then its card tapped; `titles` are the
+ * modes' titles in the language shown, `tab` the control tab's.
+ */
+export async function openMode(
+  page: Page,
+  title: string,
+  titles = kModeTitles,
+  tabTitle = '控制',
+): Promise<Locator> {
+  await tabButton(page, tabTitle).click();
   const tab = shown(page, '.control-page');
   const tips = tab.locator('.qv-carousel-tip');
   await expect(tips).toHaveCount(5);
-  const titles = ['定时控制', '条件控制', '一键控制', '多时段控制', '轮灌控制'];
   await tips.nth(titles.indexOf(title)).click();
   await expect(tab.locator('.swiper-slide-active')).toContainText(title);
   await tab.locator('.swiper-slide-active .control-mode-card').click();
@@ -53,3 +62,6 @@ export const demoBatch = {
     return ((await (await fetch(`${demo}/batch-sockets`)).json()) as { open: number }).open;
   },
 };
+
+export const tiles = (list: Locator) => list.locator('[data-testid="control-tile"]');
+export const tile = (list: Locator, name: string) => tiles(list).filter({ hasText: name }).first();

@@ -1,14 +1,11 @@
-import type { Locator } from '@playwright/test';
 import { demoControl, expect, test } from './support';
 import { shown, signInAs, signInGrower, systemBack } from './home_support';
-import { leaveList, openMode, toast } from './programme_support';
+import { leaveList, openMode, tile, tiles, toast } from './programme_support';
 
 test.use({ locale: 'zh-CN' });
 
 const timing = '/nxverdan/control/TimeRecord3';
 const condition = '/nxverdan/control/getCondition3';
-const tiles = (list: Locator) => list.locator('[data-testid="control-tile"]');
-const tile = (list: Locator, name: string) => tiles(list).filter({ hasText: name }).first();
 
 test.describe('programme list', () => {
   test('condition rules: the panel drags, a tap shows the detail with readings', async ({
@@ -62,7 +59,10 @@ test.describe('programme list', () => {
     await tile(list, '高温开窗').locator('.control-tile-time').click();
     await shown(page, '[data-testid="rule-detail"]').getByRole('button', { name: '编辑' }).click();
     await expect(shown(page, '[data-testid="rule-detail"]')).toHaveCount(0);
-    await expect(toast(page, '此页面尚未开放')).toBeVisible();
+    const editor = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+    await expect(editor.locator('.edit-smart-page .qv-condition-line')).toHaveCount(4);
+    await editor.getByRole('button', { name: '返回' }).click();
+    await expect(shown(page, '.edit-smart-page')).toHaveCount(0);
 
     await leaveList(page);
     const timingList = await openMode(page, '定时控制');

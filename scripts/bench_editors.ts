@@ -34,6 +34,14 @@ const cases: EditorCase[] = [
     ],
   },
   {
+    page: 'bench/editor_rule.html',
+    title: 'rule editor: the device choice over 1,000 devices in 50 greenhouses',
+    lines: (r) => [
+      `tap to the first 20 groups: ${ms(r.firstGroups)}; to all groups: ${ms(r.allGroups)}`,
+      `device tap to the new text: ${ms(r.tapToText)}`,
+    ],
+  },
+  {
     page: 'bench/editors.html',
     name: 'multi',
     title: 'multi-period editor: 20 period rows, chooser over 1,000 devices (medians of 5 runs)',

@@ -84,10 +84,16 @@ describe('PagesPath.push', () => {
     Pages.taskSubList,
     Pages.controlList,
   ]);
+  // The editors land one by one: an editor's mode not in the build yet.
+  const unbuiltEditor = ['1', '2', '3', '6', '7'].find((code) =>
+    notYetAvailable.has(controlEditRoute(code)),
+  );
+  if (unbuiltEditor === undefined) built.add(Pages.controlEdit);
   it.each(Object.values(Pages).filter((p) => !built.has(p)))(
     '%s says so when its page is not in the build yet',
     async (page) => {
-      const arg = page === Pages.controlEdit ? { mode: { code: '1' }, info: null } : undefined;
+      const arg =
+        page === Pages.controlEdit ? { mode: { code: unbuiltEditor }, info: null } : undefined;
       await expect(PagesPath.push(page, arg)).resolves.toBeNull();
       expect(opened).toEqual([]);
       expect(overlay).toEqual([{ kind: 'toast', text: tr(AddedKey.notYetAvailable) }]);
@@ -99,6 +105,8 @@ describe('PagesPath.push', () => {
     [Pages.monitor, {}, '/MonitorPage'],
     [Pages.controlList, {}, '/ControlListPage'],
     [Pages.controlEdit, { mode: { code: '5' }, info: null }, '/EditModelControlPage'],
+    [Pages.controlEdit, { mode: { code: '1' }, info: null }, '/EditSmartControlPage'],
+    [Pages.controlEdit, { mode: { code: '2' }, info: null }, '/EditSmartControlPage'],
   ])('%s opens %s', (page, arg, route) => {
     void PagesPath.push(page, arg);
     expect(opened).toEqual([`push ${route}`]);

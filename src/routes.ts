@@ -128,6 +128,15 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/GraphPage': () => import('./pages/graph/graph_page').then((m) => ({ default: m.GraphPage })),
   '/PestDiseasePage': () =>
     import('./pages/graph/pest_disease_page').then((m) => ({ default: m.PestDiseasePage })),
+  // Rule editor and its condition threshold page.
+  '/EditSmartControlPage': () =>
+    import('./pages/control/programmes/edit_smart_control').then((m) => ({
+      default: m.EditSmartControlPage,
+    })),
+  '/_QVConditionInputPage': () =>
+    import('./pages/base/qv_condition_input_page').then((m) => ({
+      default: m.QVConditionInputPage,
+    })),
 };
 
 const loading = new Map<string, PageModule>();
@@ -162,9 +171,7 @@ export function homeRoute(): string {
 }
 
 /** Routes that screens already open but whose pages are not in this build yet. */
-export const notYetAvailable: ReadonlySet<string> = new Set([
-  '/EditSmartControlPage',
-]);
+export const notYetAvailable: ReadonlySet<string> = new Set([]);
 
 /**
  * Opens a page on top of the stack and resolves with what it pops with; a route without its

@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
 import { fail, ok } from '../context.ts';
-import { multiDevice, type DemoRule } from '../seed_programmes.ts';
+import { multiDevice, regionsOf, type DemoRule } from '../seed_programmes.ts';
 import { registerMultipart } from './multipart.ts';
 
 type Query = Record<string, string | undefined>;
@@ -20,13 +20,7 @@ function paged<T>(rows: readonly T[], query: Query): { list: T[]; total: number 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const body = (request: FastifyRequest): Body => (request.body ?? {}) as Body;
 
-/** A form's field as a list, however many times it was sent. */
-function fields(value: unknown): unknown[] {
-  if (value === undefined || value === null) return [];
-  return Array.isArray(value) ? value : [value];
-}
-
-/** The rule a form describes: its text fields, percentages as numbers, regions parsed. */
+/** The rule a form describes: its text fields, percentages as numbers. */
 function ruleOf(form: Body): DemoRule | null {
   const jobname = text(form.jobname);
   const missiontype = text(form.missiontype);
@@ -41,19 +35,21 @@ function ruleOf(form: Body): DemoRule | null {
   for (const key of ['openPercent', 'closePercent']) {
     if (typeof rule[key] === 'string') rule[key] = Number(rule[key]);
   }
-  rule.regionInfoArr = fields(form.regionInfoArr).flatMap((field) => {
-    try {
-      return [JSON.parse(String(field)) as unknown];
-    } catch {
-      return [];
-    }
-  });
   return rule;
 }
+
+/** What the service keeps of a rule through an edit: its id and switch state. */
+const kServerKept = ['jobid', 'jobtype', 'parkid', 'parkname', 'nameone'] as const;
 
 export const programmeRoutes: RouteModule = (app, ctx) => {
   const programmes = () => ctx.seed.programmes;
   const rulesOf = (type: string) => programmes().rules.filter((r) => r.missiontype === type);
+  // A rule's devices as the service lists them: by greenhouse, from the ids it was sent.
+  const devicesOf = (rule: DemoRule) =>
+    regionsOf(
+      ctx.seed.farm,
+      (text(rule.deviceids) ?? '').split(',').filter((id) => id !== ''),
+    );
 
   const ruleList = (type: string) => (request: FastifyRequest) => {
     const page = paged(rulesOf(type), request.query as Query);
@@ -86,17 +82,27 @@ export const programmeRoutes: RouteModule = (app, ctx) => {
       if (programmes().rules.some((r) => r.jobname === rule.jobname)) return fail('任务名称已存在');
       rule.jobid = String(programmes().nextId++);
       rule.jobtype ??= '0';
+      rule.regionInfoArr = devicesOf(rule);
       programmes().rules.unshift(rule);
       return ok(null);
     });
 
     scope.post('/nxverdan/control/taskEdit', (request) => {
+      // The service finds the rule by the name it had; the form then replaces it whole, so
+      // a slot or percentage left out of the form is gone.
       const form = body(request);
       const rule = ruleOf(form);
       const before = text(form.jobnamebefore) ?? rule?.jobname;
-      const at = programmes().rules.findIndex((r) => r.jobname === before);
-      if (rule === null || at < 0) return fail('任务不存在');
-      programmes().rules[at] = { ...programmes().rules[at], ...rule };
+      const rules = programmes().rules;
+      const at = rules.findIndex((r) => r.jobname === before);
+      const old = rules[at];
+      if (rule === null || old === undefined) return fail('任务不存在');
+      if (rules.some((r, i) => i !== at && r.jobname === rule.jobname)) {
+        return fail('任务名称已存在');
+      }
+      for (const key of kServerKept) if (old[key] !== undefined) rule[key] = old[key];
+      rule.regionInfoArr = devicesOf(rule);
+      rules[at] = rule;
       return ok(null);
     });
 
@@ -160,7 +166,7 @@ export const programmeRoutes: RouteModule = (app, ctx) => {
     delete fields.secondControlDeviceEntityList;
     return fields;
   };
-  const devicesOf = (form: Body, jobid: number) =>
+  const jobDevicesOf = (form: Body, jobid: number) =>
     (form.deviceList as Body[]).map((d) =>
       multiDevice(ctx.seed.farm, d, jobid, programmes().nextId++),
     );
@@ -175,7 +181,7 @@ export const programmeRoutes: RouteModule = (app, ctx) => {
       ...fields,
       jobid,
       jobstatus: 0,
-      deviceList: devicesOf(fields, jobid),
+      deviceList: jobDevicesOf(fields, jobid),
       secondControlDeviceEntityList: [],
     });
     return ok(null);
@@ -189,7 +195,7 @@ export const programmeRoutes: RouteModule = (app, ctx) => {
     programmes().multis[at] = {
       ...found,
       ...fields,
-      deviceList: devicesOf(fields, Number(fields.jobid)),
+      deviceList: jobDevicesOf(fields, Number(fields.jobid)),
     };
     return ok(null);
   });

@@ -2,6 +2,7 @@
 // grouped by region and its sensor conditions kept in three open and three close slots.
 import { tr } from '../utils/translation';
 import { asMap, optInt, optList, optString, withoutNulls, type JsonMap } from './json';
+import { kConditionSep, kGreaterThan, kLessThan, splitCondition } from './condition_text';
 import { QVFilterCellModel, QVFilterModel } from './filter';
 
 export class SmartDevice {
@@ -67,27 +68,15 @@ const emptySlot = (): ConditionSlot => ({
   price: null,
 });
 
-/** The separator of the condition texts. */
-const kSep = ' / ';
-
 /** "0" for the less-than word (as stored, or in the current language), "1" otherwise. */
 export function comparisonSymbol(word: string): string {
-  return word === '小于' || word === tr('小于') ? '0' : '1';
+  return word === kLessThan || word === tr(kLessThan) ? '0' : '1';
 }
 
-/**
- * The five fields of a condition text: the code from the front, the word and threshold from
- * the back, so a region or sensor name holding the separator never shifts them.
- */
-function splitCondition(text: string): ConditionSlot {
-  const pieces = text.split(kSep);
-  const code = pieces.shift() ?? null;
-  const price = pieces.length > 0 ? (pieces.pop() ?? null) : null;
-  const word = pieces.length > 0 ? (pieces.pop() ?? null) : null;
-  const nametwo = pieces.length > 0 ? (pieces.shift() ?? null) : null;
-  const sensorname = pieces.length > 0 ? pieces.join(kSep) : null;
+function slotOf(text: string): ConditionSlot {
+  const { sensorcode, nametwo, sensorname, word, price } = splitCondition(text);
   return {
-    sensorcode: code,
+    sensorcode,
     nametwo,
     sensorname,
     symbol: word === null ? null : comparisonSymbol(word),
@@ -97,8 +86,8 @@ function splitCondition(text: string): ConditionSlot {
 
 /** Region / sensor / comparison word (never translated) / threshold. */
 function slotText(slot: ConditionSlot): string {
-  const word = slot.symbol === '0' ? '小于' : '大于';
-  return [slot.nametwo ?? '-', slot.sensorname ?? '', word, slot.price ?? ''].join(kSep);
+  const word = slot.symbol === '0' ? kLessThan : kGreaterThan;
+  return [slot.nametwo ?? '-', slot.sensorname ?? '', word, slot.price ?? ''].join(kConditionSep);
 }
 
 const ruleKeysBefore = [
@@ -238,11 +227,11 @@ export class SmartControl {
   }
 
   get openFullCondition(): string[] {
-    return this.usedSlots('open').map((s) => (s.sensorcode ?? '') + kSep + slotText(s));
+    return this.usedSlots('open').map((s) => (s.sensorcode ?? '') + kConditionSep + slotText(s));
   }
 
   get closeFullCondition(): string[] {
-    return this.usedSlots('close').map((s) => (s.sensorcode ?? '') + kSep + slotText(s));
+    return this.usedSlots('close').map((s) => (s.sensorcode ?? '') + kConditionSep + slotText(s));
   }
 
   setOpenCondition(list: readonly string[]): void {
@@ -257,7 +246,7 @@ export class SmartControl {
   private setCondition(side: SlotSide, list: readonly string[]): void {
     this.slots[side].forEach((slot, i) => {
       const text = list[i];
-      Object.assign(slot, text === undefined ? emptySlot() : splitCondition(text));
+      Object.assign(slot, text === undefined ? emptySlot() : slotOf(text));
     });
   }
 }

@@ -53,6 +53,8 @@ export const AddedKey = {
   ask: '提问题',
   removePhoto: '删除照片',
   addPhoto: '添加照片',
+  // Rule editor and condition rows.
+  badThreshold: '阈值须为数字，如 25 或 -3.5',
   // and/or linkage
   andOrOpenValue: '开启条件的数值无效，请输入数字，如 25 或 -3.5',
   andOrCloseValue: '关闭条件的数值无效，请输入数字，如 25 或 -3.5',
@@ -109,6 +111,8 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.ask]: 'Ask a question',
   [AddedKey.removePhoto]: 'Remove photo',
   [AddedKey.addPhoto]: 'Add a photo',
+  // Rule editor and condition rows.
+  [AddedKey.badThreshold]: 'The threshold must be a number, such as 25 or -3.5.',
   // and/or linkage
   [AddedKey.andOrOpenValue]: 'The open value is not a number. Enter one such as 25 or -3.5.',
   [AddedKey.andOrCloseValue]: 'The close value is not a number. Enter one such as 25 or -3.5.',

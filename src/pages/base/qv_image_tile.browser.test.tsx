@@ -93,12 +93,29 @@ describe('the photo row', () => {
     const sent = await demo.requests('/nxverdan/farm/uploadImage');
     expect(sent).toHaveLength(1);
 
-    nextPick(null);
+    nextPick(await photo());
     row.addCell()?.click();
     await until(() => row.onChanged.mock.calls.length === 2);
-    expect(row.onChanged.mock.calls[1]?.[0]).toBe(list);
-    expect(list).toHaveLength(2);
-    expect(await demo.requests('/nxverdan/farm/uploadImage')).toHaveLength(1);
+    expect(list).toHaveLength(3);
+    expect(list[2]).not.toBe(list[1]);
+    expect(row.shown()[2]).toMatch(/^blob:/);
+    const [firstUpload, secondUpload] = [list[1], list[2]];
+
+    nextPick(null);
+    row.addCell()?.click();
+    await until(() => row.onChanged.mock.calls.length === 3);
+    expect(row.onChanged.mock.calls[2]?.[0]).toBe(list);
+    expect(list).toHaveLength(3);
+    expect(await demo.requests('/nxverdan/farm/uploadImage')).toHaveLength(2);
+
+    // A tap on the first upload removes it and its picture; the second stays in place.
+    const secondPicture = row.shown()[2];
+    row.cells()[1]?.click();
+    await until(() => row.onChanged.mock.calls.length === 4);
+    expect(list).toEqual(['http://elsewhere/b.png', secondUpload]);
+    expect(list).not.toContain(firstUpload);
+    expect(row.shown()).toEqual(['http://elsewhere/b.png', secondPicture]);
+    expect(row.cells()).toHaveLength(3);
   });
 
   it('takes at most four; removing one brings the add cell back', async () => {
@@ -113,8 +130,8 @@ describe('the photo row', () => {
     expect(row.shown()).toEqual(['http://a/1.png', 'http://a/3.png', 'http://a/4.png']);
   });
 
-  it('adds nothing and reports nothing when the upload fails', async () => {
-    recordOverlay();
+  it('adds nothing and reports nothing when the upload fails, after its toast', async () => {
+    const overlay = recordOverlay();
     const failures: unknown[] = [];
     const keep = (event: PromiseRejectionEvent) => {
       event.preventDefault();
@@ -128,6 +145,7 @@ describe('the photo row', () => {
       nextPick(await photo());
       row.addCell()?.click();
       await until(() => failures.length === 1);
+      expect(overlay).toContainEqual({ kind: 'toast', text: '上传失败' });
       expect(list).toEqual([]);
       expect(row.cells()).toHaveLength(1);
       expect(row.onChanged).not.toHaveBeenCalled();

@@ -68,3 +68,17 @@ export async function pullUpUntil(page: Page, area: Locator, text: string): Prom
     )
     .toBe(text);
 }
+
+/** Waits until the element has stopped moving: the page or sheet it is on has come to rest. */
+export async function atRest(target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await target.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+}

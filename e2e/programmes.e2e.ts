@@ -1,5 +1,5 @@
 import { demoControl, expect, test } from './support';
-import { shown, signInAs, signInGrower, systemBack } from './home_support';
+import { atRest, shown, signInAs, signInGrower, systemBack } from './home_support';
 import { leaveList, openMode, tile, tiles, toast } from './programme_support';
 
 test.use({ locale: 'zh-CN' });
@@ -109,7 +109,7 @@ test.describe('programme list', () => {
     await expect(toggle).toHaveJSProperty('checked', true);
     // The tap lands once the switch is drawn and the page has come to rest.
     await expect(toggle).toHaveClass(/hydrated/);
-    await expect(list).toBeInViewport();
+    await atRest(toggle);
     await toggle.click();
     await expect
       .poll(async () => (await demoControl.requests('/nxverdan/control/closeType')).length)

@@ -1,7 +1,7 @@
 // Every landed page on a small phone (360×640): nothing cut off, overlapping or off the screen,
 // every control named and large enough for a finger. Screenshots go to test-results/screens/.
 import type { Page } from '@playwright/test';
-import { signInAs, signInGrower, shown, tabButton } from './home_support';
+import { atRest, signInAs, signInGrower, shown, tabButton } from './home_support';
 import { expectTidy, smallPhone } from './layout_support';
 import { expect, test } from './support';
 
@@ -17,17 +17,7 @@ async function openLeftDrawer(page: Page): Promise<void> {
 
 /** Waits until the sheet on top has risen and stopped. */
 async function sheetUp(page: Page): Promise<void> {
-  const sheet = shown(page, 'ion-modal.qv-sheet .qv-sheet-box').last();
-  await expect(sheet).toBeVisible();
-  let last = NaN;
-  await expect
-    .poll(async () => {
-      const top = (await sheet.boundingBox())?.y ?? NaN;
-      const still = top === last;
-      last = top;
-      return still;
-    })
-    .toBe(true);
+  await atRest(shown(page, 'ion-modal.qv-sheet .qv-sheet-box').last());
 }
 
 /** Closes the open drawer by a tap on the dimmed side of the screen. */

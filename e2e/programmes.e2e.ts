@@ -20,6 +20,8 @@ test.describe('programme list', () => {
     const panel = list.locator('.qv-sliding-panel');
     const closed = (await panel.boundingBox())?.height ?? 0;
     const handle = list.locator('.qv-sliding-handle');
+    // The drag starts where the handle is once the page has stopped sliding in.
+    await atRest(handle);
     const box = await handle.boundingBox();
     if (box === null) throw new Error('no panel header');
     await page.mouse.move(box.x + 40, box.y + 20);

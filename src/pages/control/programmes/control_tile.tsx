@@ -164,6 +164,34 @@ function markSwitched(rule: SmartControl, on: boolean): void {
   rule.jobtype = on ? '0' : '1';
 }
 
+/**
+ * A programme tile's switch. The toggle moves itself on a tap; it is set back to the programme's
+ * state at once, which changes only when the switch call succeeds. Its tap never opens the tile.
+ */
+export function TileSwitch({
+  label,
+  on,
+  onSwitch,
+}: {
+  label: string;
+  on: boolean;
+  onSwitch: () => void;
+}) {
+  return (
+    <span onClick={(event) => event.stopPropagation()}>
+      <IonToggle
+        className="control-tile-switch"
+        aria-label={label}
+        checked={on}
+        onIonChange={(event) => {
+          event.target.checked = on;
+          onSwitch();
+        }}
+      />
+    </span>
+  );
+}
+
 export function ControlTile({ mode, info }: { mode: ControlMode; info: SmartControl }) {
   // Rebuilt on each change of the rule; the switch shows the rule's own state.
   const [, setShown] = useState(0);
@@ -210,18 +238,7 @@ export function ControlTile({ mode, info }: { mode: ControlMode; info: SmartCont
           <span className="control-ellipsis" style={R.style.blackBold(16)}>
             {info.jobname ?? ''}
           </span>
-          <span onClick={(event) => event.stopPropagation()}>
-            <IonToggle
-              className="control-tile-switch"
-              aria-label={info.jobname ?? ''}
-              checked={on}
-              onIonChange={(event) => {
-                // The toggle moves itself; it shows the rule's state until the call succeeds.
-                event.target.checked = on;
-                void onSwitch();
-              }}
-            />
-          </span>
+          <TileSwitch label={info.jobname ?? ''} on={on} onSwitch={() => void onSwitch()} />
         </div>
         <TimeArea info={info} />
         <div style={{ height: 0.5, background: kLightGrey, flex: 'none' }} />

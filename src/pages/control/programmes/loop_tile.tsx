@@ -11,10 +11,9 @@ import { Pages, PagesPath } from '../../../routes';
 import { R } from '../../../utils/r';
 import { tr } from '../../../utils/translation';
 import { GradientDot } from '../../base/dot';
-import { IonToggle } from '../../base/ionic/toggle';
 import { QVCard } from '../../base/qv_card';
 import { Sheets } from '../../base/sheets';
-import { kLightGrey } from './control_tile';
+import { kLightGrey, TileSwitch } from './control_tile';
 import './loop_tile.css';
 
 function LoopSheet({
@@ -131,18 +130,7 @@ export function LoopTile({ mode, info }: { mode: ControlMode; info: Loopirri }) 
             {info.conrtoltype ?? ''}
           </span>
         </div>
-        <span onClick={(event) => event.stopPropagation()}>
-          <IonToggle
-            className="control-tile-switch"
-            aria-label={info.controlname ?? ''}
-            checked={on}
-            onIonChange={(event) => {
-              // The toggle moves itself; it shows the programme's state until the call succeeds.
-              event.target.checked = on;
-              void onSwitch();
-            }}
-          />
-        </span>
+        <TileSwitch label={info.controlname ?? ''} on={on} onSwitch={() => void onSwitch()} />
       </div>
     </QVCard>
   );

@@ -11,11 +11,10 @@ import { Pages, PagesPath } from '../../../routes';
 import { R } from '../../../utils/r';
 import { tr } from '../../../utils/translation';
 import { GradientProgress } from '../../base/gradient_progress';
-import { IonToggle } from '../../base/ionic/toggle';
 import { QVCard } from '../../base/qv_card';
 import { QVFilter, QVFilterType } from '../../base/qv_filter';
 import { Sheets } from '../../base/sheets';
-import { kLightGrey } from './control_tile';
+import { kLightGrey, TileSwitch } from './control_tile';
 import './multi_tile.css';
 
 const kRowHeight = 45;
@@ -161,18 +160,7 @@ export function MultiTile({ mode, info }: { mode: ControlMode; info: MultiContro
           <span className="control-ellipsis" style={R.style.blackBold(16)}>
             {info.jobname ?? ''}
           </span>
-          <span onClick={(event) => event.stopPropagation()}>
-            <IonToggle
-              className="control-tile-switch"
-              aria-label={info.jobname ?? ''}
-              checked={on}
-              onIonChange={(event) => {
-                // The toggle moves itself; it shows the job's state until the call succeeds.
-                event.target.checked = on;
-                void onSwitch();
-              }}
-            />
-          </span>
+          <TileSwitch label={info.jobname ?? ''} on={on} onSwitch={() => void onSwitch()} />
         </div>
         <TimeArea times={times} />
         <div style={{ height: 0.5, background: kLightGrey, flex: 'none' }} />

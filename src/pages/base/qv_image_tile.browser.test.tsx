@@ -88,6 +88,8 @@ describe('the photo row', () => {
     expect(list).toHaveLength(2);
     expect(list[1]).toMatch(/^http:\/\/.+\/images\/upload\/.+/);
     expect(list[1]?.startsWith(`http://${QV.server.imagesServer ?? '?'}`)).toBe(true);
+    // The row redraws with the new picture after it has reported the list.
+    await until(() => row.shown().length === 2);
     expect(row.shown()[1]).toMatch(/^blob:/);
     expect(overlay.filter((e) => e.kind === 'show')).toHaveLength(1);
     const sent = await demo.requests('/nxverdan/farm/uploadImage');
@@ -98,6 +100,7 @@ describe('the photo row', () => {
     await until(() => row.onChanged.mock.calls.length === 2);
     expect(list).toHaveLength(3);
     expect(list[2]).not.toBe(list[1]);
+    await until(() => row.shown().length === 3);
     expect(row.shown()[2]).toMatch(/^blob:/);
     const [firstUpload, secondUpload] = [list[1], list[2]];
 

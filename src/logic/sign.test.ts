@@ -9,8 +9,8 @@ import { QVJPushManager } from './jpush';
 import { QV, splitUserEntry } from '../utils/qv';
 import { isSignedIn, Signs } from './sign';
 import { Net } from '../api/net';
-// The route table fills the sign-in code's page openers.
-import '../routes';
+// The page table fills the sign-in code's page openers.
+import '../page_table';
 import { AddedKey } from '../utils/added_texts';
 import { Overlay } from '../utils/overlay';
 import { tr } from '../utils/translation';

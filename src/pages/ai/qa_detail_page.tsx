@@ -41,7 +41,7 @@ function ReplyRow({ answer }: { answer: Answer }) {
 }
 
 export function QaDetailPage() {
-  const arg = useNavArg<Question>();
+  const arg = useNavArg('/QaDetailPage');
   const [given] = useState(() => arg ?? new Question());
   const [question, setQuestion] = useState(given);
   const [text, setText] = useState('');

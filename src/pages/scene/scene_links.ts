@@ -1,17 +1,13 @@
 // Where the scene tab leads into other areas: one place each, so those pages light up here
 // when they land.
 import { config } from '../../config';
+import type { MqttDeviceArg } from '../../logic/page_args';
 import type { Greenhouse } from '../../models/greenhouse';
-import { openRoute, Pages, PagesPath } from '../../routes';
+import { openRoute, Pages, PagesPath } from '../../logic/navigation';
 import { QV } from '../../utils/qv';
 import { openRecognition } from '../ai/ai_links';
 
 /** The environment-controller page's argument: the greenhouse and its controller number. */
-export interface MqttDeviceArg {
-  house: Greenhouse;
-  number: string;
-}
-
 export const SceneLinks = {
   /**
    * The recognition camera, once the recognition models are loaded. A failed load rejects, and

@@ -41,11 +41,11 @@ function datePart(text: string | null): string | null {
 }
 
 export function TaskCompletePage() {
-  const arg = useNavArg<FarmSubJob>();
+  const arg = useNavArg('/TaskCompletePage');
   const [job] = useState(() => arg ?? new FarmSubJob());
   const [, rebuild] = useState(0);
   const [images] = useState(() => splitImages(job.images));
-  const save = useSaveOnce();
+  const save = useSaveOnce('/TaskCompletePage');
   useLightStatusBarOnLeave();
   const kind = completionKind(job.jobTypeName);
 

@@ -9,7 +9,7 @@ import { errorText, reportError } from '../../../logic/setup';
 import { kBatchControl } from '../../../models/control';
 import type { QVFilterModel } from '../../../models/filter';
 import type { BatchControl } from '../../../models/programmes';
-import { Pages, PagesPath } from '../../../routes';
+import { Pages, PagesPath } from '../../../logic/navigation';
 import { QV } from '../../../utils/qv';
 import { R } from '../../../utils/r';
 import { tr } from '../../../utils/translation';

@@ -10,7 +10,7 @@ import type { ControlMode } from '../../../models/control';
 import { periodProgress } from '../../../models/rule_period';
 import type { Sensor } from '../../../models/sensor';
 import type { ConditionSlot, SmartControl } from '../../../models/smart_control';
-import { Pages, PagesPath } from '../../../routes';
+import { Pages, PagesPath } from '../../../logic/navigation';
 import { QV } from '../../../utils/qv';
 import { argb, R } from '../../../utils/r';
 import { tr } from '../../../utils/translation';

@@ -18,7 +18,6 @@ import { kBatchControl } from '../../../models/control';
 import type { Device } from '../../../models/device';
 import { QVFilterCellModel, QVFilterModel } from '../../../models/filter';
 import { BatchControl } from '../../../models/programmes';
-import type { ControlEditArg } from '../../../routes';
 import { Overlay } from '../../../utils/overlay';
 import { QV } from '../../../utils/qv';
 import { tr } from '../../../utils/translation';
@@ -165,7 +164,7 @@ function Editor({ original }: { original: BatchControl | null }) {
     }
     if (original !== null) keepSaved(original, programme);
     Overlay.snackbar('温馨提示', original === null ? '添加成功' : '编辑成功', () => {
-      if (alive.current) Nav.pop(true);
+      if (alive.current) Nav.pop('/EditBatchControlPage', true);
     });
   };
 
@@ -207,7 +206,7 @@ function Editor({ original }: { original: BatchControl | null }) {
 }
 
 export function EditBatchControlPage() {
-  const arg = useNavArg<ControlEditArg>();
+  const arg = useNavArg('/EditBatchControlPage');
   const info = arg?.info instanceof BatchControl ? arg.info : null;
   return (
     <IonPage>

@@ -6,12 +6,18 @@ import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { ControlAPI } from '../../../api/control';
 import { isSignedOut } from '../../../api/net_failure';
-import { Nav, useBackResult, useNavArg, useNavKey } from '../../../logic/navigation';
+import {
+  Nav,
+  openRoute,
+  useBackResult,
+  useNavArg,
+  useNavKey,
+  type Route,
+} from '../../../logic/navigation';
 import { errorText, reportError } from '../../../logic/setup';
 import { kLoopControl } from '../../../models/control';
 import { kDefaultMinutes, minutesOf, type LoopDevice } from '../../../models/loopirri';
 import { Loopirri } from '../../../models/programmes';
-import { openRoute, type ControlEditArg } from '../../../routes';
 import { Overlay } from '../../../utils/overlay';
 import { QV } from '../../../utils/qv';
 import { R } from '../../../utils/r';
@@ -25,7 +31,7 @@ import { QVLoopDevicePicker } from '../../base/qv_loop_device_picker';
 import { ModeSmallCard } from './mode_small_card';
 import './edit_loop.css';
 
-const kTimeRoute = '/_QVLoopTimeInputPage';
+const kTimeRoute = '/_QVLoopTimeInputPage' satisfies Route;
 
 /** What a row shows: park / device / minutes; a device the catalogue lacks, by its id. */
 function loopRowText(device: LoopDevice): string {
@@ -171,7 +177,7 @@ function Editor({ original }: { original: Loopirri | null }) {
     }
     if (original !== null) keepSaved(original, task);
     Overlay.snackbar('温馨提示', original === null ? '添加成功' : '编辑成功', () => {
-      if (alive.current) Nav.pop(true);
+      if (alive.current) Nav.pop('/EditLoopControlPage', true);
     });
   };
 
@@ -190,7 +196,7 @@ function Editor({ original }: { original: Loopirri | null }) {
 }
 
 export function EditLoopControlPage() {
-  const arg = useNavArg<ControlEditArg>();
+  const arg = useNavArg('/EditLoopControlPage');
   const info = arg?.info instanceof Loopirri ? arg.info : null;
   return (
     <IonPage>
@@ -200,24 +206,19 @@ export function EditLoopControlPage() {
 }
 
 /** The minutes page's argument. */
-export interface LoopTimeArg {
-  /** Shown as given. */
-  label: string;
-}
-
 function LoopTimeInputPage() {
-  const arg = useNavArg<LoopTimeArg>();
+  const arg = useNavArg('/_QVLoopTimeInputPage');
   const key = useNavKey();
   const [field] = useState(() => new TextController(String(kDefaultMinutes)));
   // Back hands over the field's text too, as the save does.
-  useBackResult(() => field.text);
+  useBackResult('/_QVLoopTimeInputPage', () => field.text);
   return (
     <IonPage>
       <QVLightAppBar
         title={tr('控制时间（分钟）')}
         onSave={() => {
           // A second tap while the page leaves closes nothing else.
-          if (Nav.isTop(key)) Nav.pop(field.text);
+          if (Nav.isTop(key)) Nav.pop('/_QVLoopTimeInputPage', field.text);
         }}
       />
       <IonContent className="edit-loop">

@@ -10,7 +10,6 @@ import { kMultiControl } from '../../../models/control';
 import type { QVFilterModel } from '../../../models/filter';
 import { chosenDevices, chosenDevicesText, multiDeviceChoice } from '../../../models/multi_devices';
 import { MultiControl, periodSides, periodText } from '../../../models/programmes';
-import type { ControlEditArg } from '../../../routes';
 import { DateString } from '../../../utils/formats';
 import { Overlay } from '../../../utils/overlay';
 import { QV } from '../../../utils/qv';
@@ -157,7 +156,7 @@ export function MultiEditor({ original }: { original: MultiControl | null }) {
     }
     original?.keepSaved(job);
     Overlay.snackbar('温馨提示', original === null ? '添加成功' : '编辑成功', () => {
-      if (alive.current) Nav.pop(true);
+      if (alive.current) Nav.pop('/EditMultiControlPage', true);
     });
   };
 
@@ -211,7 +210,7 @@ export function MultiEditor({ original }: { original: MultiControl | null }) {
 }
 
 export function EditMultiControlPage() {
-  const arg = useNavArg<ControlEditArg>();
+  const arg = useNavArg('/EditMultiControlPage');
   const info = arg?.info instanceof MultiControl ? arg.info : null;
   return (
     <IonPage>

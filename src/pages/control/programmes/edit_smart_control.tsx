@@ -59,11 +59,6 @@ export function deviceGroups(catalogue: readonly (ParkDevice | null)[]): QVFilte
 }
 
 /** The argument of the editor: its mode and, to edit, the rule. */
-interface EditArg {
-  mode: ControlMode;
-  info?: unknown;
-}
-
 function Editor({ mode, original }: { mode: ControlMode; original: SmartControl | null }) {
   const [rule] = useState(() => ruleToEdit(original, mode.code));
   // The rule as it was opened: what the service knows it by.
@@ -120,7 +115,7 @@ function Editor({ mode, original }: { mode: ControlMode; original: SmartControl 
       return;
     }
     Overlay.snackbar('温馨提示', original === null ? '添加成功' : '编辑成功', () => {
-      if (alive.current) Nav.pop(true);
+      if (alive.current) Nav.pop('/EditSmartControlPage', true);
     });
   };
 
@@ -178,7 +173,7 @@ function Editor({ mode, original }: { mode: ControlMode; original: SmartControl 
 }
 
 export function EditSmartControlPage() {
-  const arg = useNavArg<EditArg>();
+  const arg = useNavArg('/EditSmartControlPage');
   const info = arg?.info instanceof SmartControl ? arg.info : null;
   if (arg === undefined) return <IonPage />;
   return (

@@ -7,7 +7,7 @@ import { errorText, reportError } from '../../../logic/setup';
 import type { ControlMode } from '../../../models/control';
 import type { LoopPark } from '../../../models/loopirri';
 import type { Loopirri } from '../../../models/programmes';
-import { Pages, PagesPath } from '../../../routes';
+import { Pages, PagesPath } from '../../../logic/navigation';
 import { R } from '../../../utils/r';
 import { tr } from '../../../utils/translation';
 import { GradientDot } from '../../base/dot';

@@ -7,7 +7,7 @@ import { errorText, reportError } from '../../../logic/setup';
 import type { ControlMode } from '../../../models/control';
 import { QVFilterCellModel, QVFilterModel } from '../../../models/filter';
 import { periodSides, type MultiControl } from '../../../models/programmes';
-import { Pages, PagesPath } from '../../../routes';
+import { Pages, PagesPath } from '../../../logic/navigation';
 import { R } from '../../../utils/r';
 import { tr } from '../../../utils/translation';
 import { GradientProgress } from '../../base/gradient_progress';

@@ -5,7 +5,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { ControlAPI } from '../../../api/control';
-import { isSignedOut } from '../../../api/net_failure';
 import {
   Nav,
   openRoute,
@@ -14,11 +13,11 @@ import {
   useNavKey,
   type Route,
 } from '../../../logic/navigation';
-import { errorText, reportError } from '../../../logic/setup';
 import { kLoopControl } from '../../../models/control';
 import { kDefaultMinutes, minutesOf, type LoopDevice } from '../../../models/loopirri';
 import { Loopirri } from '../../../models/programmes';
 import { Overlay } from '../../../utils/overlay';
+import { refused, useProgrammeSave } from './programme_save';
 import { QV } from '../../../utils/qv';
 import { R } from '../../../utils/r';
 import { tr } from '../../../utils/translation';
@@ -145,41 +144,17 @@ function Editor({ original }: { original: Loopirri | null }) {
   );
   const [name] = useState(() => new TextController(task.controlname ?? ''));
   const [devices, setDevices] = useState<LoopDevice[]>(() => task.wateringOrder);
-  const saving = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const save = useProgrammeSave('/EditLoopControlPage', original === null);
 
-  const onSave = async () => {
-    // Ignored while a save runs or its snackbar shows.
-    if (saving.current) return;
-    if (name.text === '') {
-      Overlay.snackbar('温馨提示', '任务名称不能为空');
-      return;
-    }
-    if (devices.length === 0) {
-      Overlay.snackbar('温馨提示', '控制设备不能为空');
-      return;
-    }
-    saving.current = true;
-    fill(task, name.text, devices);
-    try {
+  const onSave = () =>
+    save(async () => {
+      if (name.text === '') return refused('任务名称不能为空');
+      if (devices.length === 0) return refused('控制设备不能为空');
+      fill(task, name.text, devices);
       await ControlAPI.addEditLoopControl(task);
-    } catch (error) {
-      saving.current = false;
-      // The toast has said why; the input stays for another try.
-      if (!isSignedOut(error)) void reportError(errorText(error));
-      return;
-    }
-    if (original !== null) keepSaved(original, task);
-    Overlay.snackbar('温馨提示', original === null ? '添加成功' : '编辑成功', () => {
-      if (alive.current) Nav.pop('/EditLoopControlPage', true);
+      if (original !== null) keepSaved(original, task);
+      return true;
     });
-  };
 
   return (
     <>

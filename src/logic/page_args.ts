@@ -12,10 +12,13 @@ export interface PrivacyArg {
   url: string;
 }
 
-/** A warning from the list, or the id of one a notification names (null: none it could read). */
+/**
+ * The warning itself (from the list) or its id (from a notification); null for a notification
+ * without a usable id.
+ */
 export type WarnDetailArg = Warning | string | null;
 
-/** A device of a greenhouse, driven over MQTT. */
+/** The environment-controller page's argument: the greenhouse and its controller number. */
 export interface MqttDeviceArg {
   house: Greenhouse;
   number: string;
@@ -33,7 +36,7 @@ export interface PestDiseaseArg {
   diseases: GraphDisease[];
 }
 
-/** The editor of a control mode: the mode and the programme to edit (none for a new one). */
+/** The argument of an editor: its mode and, to edit, the programme (none for a new one). */
 export interface ControlEditArg {
   mode: ControlMode;
   info?: unknown;

@@ -7,7 +7,6 @@ import { openRoute, Pages, PagesPath } from '../../logic/navigation';
 import { QV } from '../../utils/qv';
 import { openRecognition } from '../ai/ai_links';
 
-/** The environment-controller page's argument: the greenhouse and its controller number. */
 export const SceneLinks = {
   /**
    * The recognition camera, once the recognition models are loaded. A failed load rejects, and

@@ -10,7 +10,6 @@ import { Empty } from '../base/empty';
 import { Loading } from '../base/loading';
 import { QVAppBar } from '../base/qv_app_bar';
 
-/** The page is opened with the warning itself (from the list) or its id (from a notification). */
 type Shown = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; warning: Warning };
 
 function textOf(warning: Warning): string {

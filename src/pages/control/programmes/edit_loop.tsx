@@ -180,7 +180,6 @@ export function EditLoopControlPage() {
   );
 }
 
-/** The minutes page's argument. */
 function LoopTimeInputPage() {
   const arg = useNavArg('/_QVLoopTimeInputPage');
   const key = useNavKey();

@@ -56,7 +56,6 @@ export function deviceGroups(catalogue: readonly (ParkDevice | null)[]): QVFilte
   );
 }
 
-/** The argument of the editor: its mode and, to edit, the rule. */
 function Editor({ mode, original }: { mode: ControlMode; original: SmartControl | null }) {
   const [rule] = useState(() => ruleToEdit(original, mode.code));
   // The rule as it was opened: what the service knows it by.

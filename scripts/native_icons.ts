@@ -2,7 +2,7 @@
 // and the iOS app icon and splash from the app's icon (public/assets/common/icon.png), in Chromium.
 // Run it again after the icon changes; `cap sync` leaves these files alone.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 
@@ -17,80 +17,46 @@ interface Picture {
 }
 
 const res = 'android/app/src/main/res';
-const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
-const pictures: Picture[] = [];
-for (const [name, scale] of Object.entries(densities)) {
-  const launcher = 48 * scale;
-  // The adaptive icon's layer is 108 dp, of which a 72 dp middle shows: the icon fills the
-  // layer edge to edge, so its leaf stays inside the mask of any launcher.
-  const layer = 108 * scale;
-  pictures.push(
-    {
-      file: `${res}/mipmap-${name}/ic_launcher.png`,
-      width: launcher,
-      height: launcher,
-      icon: launcher,
-      shape: 'rounded',
-    },
-    {
-      file: `${res}/mipmap-${name}/ic_launcher_round.png`,
-      width: launcher,
-      height: launcher,
-      icon: launcher,
-      shape: 'round',
-    },
-    {
-      file: `${res}/mipmap-${name}/ic_launcher_foreground.png`,
-      width: layer,
-      height: layer,
-      icon: layer,
-      shape: 'square',
-    },
-  );
-  const [short, long] = [320 * scale, 480 * scale];
-  const splash = Math.round(short / 4);
-  pictures.push(
-    {
-      file: `${res}/drawable-port-${name}/splash.png`,
-      width: short,
-      height: long,
-      icon: splash,
-      shape: 'rounded',
-    },
-    {
-      file: `${res}/drawable-land-${name}/splash.png`,
-      width: long,
-      height: short,
-      icon: splash,
-      shape: 'rounded',
-    },
-  );
-}
-pictures.push({
-  file: `${res}/drawable/splash.png`,
-  width: 480,
-  height: 320,
-  icon: 80,
+const ios = 'ios/App/App/Assets.xcassets';
+
+/** An icon alone, filling its picture. */
+const icon = (file: string, side: number, shape: Shape): Picture => ({
+  file,
+  width: side,
+  height: side,
+  icon: side,
+  shape,
+});
+/** A splash screen: the icon, rounded, in the middle of white. */
+const splash = (file: string, width: number, height: number, side: number): Picture => ({
+  file,
+  width,
+  height,
+  icon: side,
   shape: 'rounded',
 });
-// The App Store's icon is opaque and square: iOS rounds its corners itself.
-const ios = 'ios/App/App/Assets.xcassets';
-pictures.push({
-  file: `${ios}/AppIcon.appiconset/AppIcon-512@2x.png`,
-  width: 1024,
-  height: 1024,
-  icon: 1024,
-  shape: 'square',
+
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const pictures: Picture[] = Object.entries(densities).flatMap(([name, scale]) => {
+  const [short, long] = [320 * scale, 480 * scale];
+  return [
+    icon(`${res}/mipmap-${name}/ic_launcher.png`, 48 * scale, 'rounded'),
+    icon(`${res}/mipmap-${name}/ic_launcher_round.png`, 48 * scale, 'round'),
+    // The adaptive icon's layer is 108 dp, of which a 72 dp middle shows: the icon fills the
+    // layer edge to edge, so its leaf stays inside the mask of any launcher.
+    icon(`${res}/mipmap-${name}/ic_launcher_foreground.png`, 108 * scale, 'square'),
+    splash(`${res}/drawable-port-${name}/splash.png`, short, long, short / 4),
+    splash(`${res}/drawable-land-${name}/splash.png`, long, short, short / 4),
+  ];
 });
-for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
-  pictures.push({
-    file: `${ios}/Splash.imageset/${name}`,
-    width: 2732,
-    height: 2732,
-    icon: 400,
-    shape: 'rounded',
-  });
-}
+pictures.push(
+  splash(`${res}/drawable/splash.png`, 480, 320, 80),
+  // The App Store's icon is opaque and square: iOS rounds its corners itself.
+  icon(`${ios}/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, 'square'),
+  ...['', '-1', '-2'].map((n) =>
+    splash(`${ios}/Splash.imageset/splash-2732x2732${n}.png`, 2732, 2732, 400),
+  ),
+);
 
 /** A PNG of 8-bit RGBA pixels, kept RGB when `opaque`: an iOS app icon may not carry alpha. */
 function png(width: number, height: number, rgba: Buffer, opaque: boolean): Buffer {
@@ -122,15 +88,6 @@ function png(width: number, height: number, rgba: Buffer, opaque: boolean): Buff
     chunk('IDAT', deflateSync(rows, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-function crc32(data: Buffer): number {
-  let crc = ~0;
-  for (const byte of data) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return ~crc >>> 0;
 }
 
 const source = `data:image/png;base64,${readFileSync('public/assets/common/icon.png').toString('base64')}`;

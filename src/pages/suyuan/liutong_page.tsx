@@ -20,8 +20,8 @@ import {
 } from './sy_form_parts';
 import { SyBatchRow, SyPersonRow } from './sy_rows';
 
-/** The stock entries offered: the first 100. */
-const stockEntries = () => SuyuanAPI.getKucunList(1, 100);
+/** The stock entries offered: the first 100; none when they cannot be read (after its toast). */
+const stockEntries = () => SuyuanAPI.getKucunList(1, 100).catch(() => []);
 
 async function pickCity(): Promise<string> {
   const arg = new CityPickArg();

@@ -87,6 +87,45 @@ test('signing out while the data tab loads leaves the next account none of its d
   await page.screenshot({ path: 'test-results/sign-out-next-account-data.png' });
 });
 
+test.describe('replies that come after their account has signed out', () => {
+  const countPath = '/nxverdan/warn/unconfirmedAmount';
+  const totalPath = '/nxverdan/control/deviceStatusCount';
+  /** The late reply itself, told apart from the next account's own by what it holds. */
+  const lateReply = (page: Page, path: string, mark: string) =>
+    page.waitForResponse(async (r) => r.url().includes(path) && (await r.text()).includes(mark));
+
+  test('a late warning count shows nowhere in the next account', async ({ page }) => {
+    await demoControl.queue(countPath, { delay: 6000, body: { code: 200, data: { total: 777 } } });
+    const late = lateReply(page, countPath, '777');
+    await signInGrower(page);
+    await signOut(page);
+    await signInAgain(page, 'manager', 'manager123');
+    await late;
+    await openDrawer(page);
+    await expect(shown(page, '.home-drawer')).not.toContainText('777');
+    await shown(page, '.drawer-close-card').click();
+    await expect(page.getByText('您有777条待处理预警').filter(visible)).toHaveCount(0);
+  });
+
+  test('a late failure of the device counts says nothing in the next account', async ({ page }) => {
+    await demoControl.queue(totalPath, {
+      delay: 6000,
+      body: { code: 500, msg: '甲账号的设备统计失败' },
+    });
+    const late = lateReply(page, totalPath, '甲账号');
+    await signInGrower(page);
+    await expect.poll(async () => (await demoControl.requests(totalPath)).length).toBe(1);
+    await signOut(page);
+    await signInAgain(page, 'manager', 'manager123');
+    await late;
+    // A round trip of the next account's own: a toast of the late failure would be up by then.
+    const own = page.waitForResponse((r) => r.url().includes(totalPath));
+    await tabButton(page, '场景').click();
+    await own;
+    await expect(page.getByText('甲账号的设备统计失败')).toHaveCount(0);
+  });
+});
+
 test('one position watch per signed-in account, gone at sign-out', async ({ page }) => {
   await signInGrower(page);
   await openGeofences(page);

@@ -68,8 +68,9 @@ export const registry = {
     return session.epoch;
   },
 
-  /** Sign-out drops every controller. */
+  /** Sign-out drops every controller; what the account began registers nothing afterwards. */
   deleteAll(): void {
+    session.ended();
     for (const type of [...instances.keys()]) registry.delete(type);
   },
 };

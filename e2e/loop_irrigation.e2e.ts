@@ -191,7 +191,11 @@ test.describe('loop irrigation', () => {
     for (const wrong of ['abc', '-5', '0', '12.5', '99999999']) {
       await minutesField(page).fill(wrong);
       await tapSave(page, 'minutes');
-      await expect(snackbar(page, '控制时间须为1到1440之间的整数')).toBeVisible();
+      // Each refusal is its own snackbar, let go before the next try.
+      const refusal = snackbar(page, '控制时间须为1到1440之间的整数').last();
+      await expect(refusal).toBeVisible();
+      await refusal.evaluate((toast) => (toast as HTMLIonToastElement).dismiss());
+      await expect(page.locator('ion-toast.qv-snackbar')).toHaveCount(0);
       await expect(minutesField(page)).toHaveValue(wrong);
       await expect(minutesPage(page)).toHaveCount(1);
     }

@@ -283,6 +283,11 @@ describe('what the readers give back', () => {
     await demoClient.queue('/lumio-suyuan/telmanrecord', { body });
     await expect(SuyuanAPI.getXiaoxiList(1, 10)).rejects.toMatchObject({ shown: true });
     expect(toasts()).toEqual([tr(toast)]);
+    // The processing history's one page of batches likewise, unlike the batch catalogue.
+    overlay.length = 0;
+    await demoClient.queue('/lumio-suyuan/base/getBatchInfoList', { body });
+    await expect(SuyuanAPI.getPiciPage(2)).rejects.toMatchObject({ shown: true });
+    expect(toasts()).toEqual([tr(toast)]);
   });
 
   it('tells a failed farm-work list from an empty one', async () => {

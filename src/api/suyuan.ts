@@ -89,6 +89,11 @@ async function readPage<T>(
   }
 }
 
+const piciQuery = (status: number | null) => ({
+  batchstatus: status === null ? null : String(status),
+  size: '1000',
+});
+
 async function write(path: string, method: NetMethod, body: unknown): Promise<void> {
   await Net.request(path, {
     method,
@@ -136,7 +141,7 @@ export const SuyuanAPI = {
 
   /** Batches of one stage, or of every stage without one; the whole list in one request. */
   async getPiciList({ status = null }: { status?: number | null } = {}): Promise<SyPici[]> {
-    const params = { batchstatus: status === null ? null : String(status), size: '1000' };
+    const params = piciQuery(status);
     return (
       (await readList(
         `${base}/base/getBatchInfoList`,
@@ -145,6 +150,17 @@ export const SuyuanAPI = {
         listOf,
         (e) => SyPici.fromJson(e),
       )) ?? []
+    );
+  },
+
+  /** The batches of one stage as a history's only page, which fails as a paged list's does. */
+  async getPiciPage(status: number): Promise<SyPici[]> {
+    return readPage(
+      `${base}/base/getBatchInfoList`,
+      piciQuery(status),
+      { showError: true, showLoading: true },
+      listOf,
+      (e) => SyPici.fromJson(e),
     );
   },
 

@@ -182,3 +182,33 @@ test.describe('programme list', () => {
     expect(await demoControl.requests(condition)).toHaveLength(0);
   });
 });
+
+test.describe('a programme list whose first page fails', () => {
+  const failure = { code: 500, msg: '服务繁忙', data: null };
+  for (const { mode, path, body } of [
+    { mode: '定时控制', path: timing, body: failure },
+    {
+      mode: '一键控制',
+      path: '/nxverdan/dornvik/getUserControlList',
+      body: { code: 200, data: { list: [{ id: 'x' }] } },
+    },
+    { mode: '轮灌控制', path: '/nxverdan/dornvik/getLoopControlList', body: failure },
+    {
+      mode: '多时段控制',
+      path: '/modelApi/controljobsencond/secondcontrol/getControlJobList',
+      body: failure,
+    },
+  ]) {
+    test(`${mode}: says 加载失败 rather than nothing, and a tap loads it`, async ({ page }) => {
+      await signInGrower(page);
+      await demoControl.queue(path, { body });
+      const list = await openMode(page, mode);
+      const footer = list.locator('.qv-refresher-footer');
+      await expect(footer).toHaveText('加载失败');
+      await expect(list.locator('.qv-refresher-row')).toHaveCount(0);
+      await footer.click();
+      await expect(list.locator('.qv-refresher-row').first()).toBeVisible();
+      await expect(footer).not.toHaveText('加载失败');
+    });
+  }
+});

@@ -232,7 +232,8 @@ export function QVRefresher<T>({
             data-status={view.footer}
             style={{ height: 60 + bottom }}
             onClick={() => {
-              if (paging.current.footer === 'failed') void refreshData(false);
+              // After a failed first page the tap loads the list anew, else the failed page.
+              if (paging.current.footer === 'failed') void refreshData(paging.current.page === 0);
             }}
           >
             {view.footer === 'loading' && <IonSpinner name="lines-small" />}

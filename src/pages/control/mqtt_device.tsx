@@ -9,6 +9,7 @@ import { Overlay } from '../../utils/overlay';
 import { argb, R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { IonRange } from '../base/ionic/range';
+import { IonSpinner } from '../base/ionic/spinner';
 import { IonToggle } from '../base/ionic/toggle';
 import {
   MqttConnectError,
@@ -100,6 +101,7 @@ function SliderCard({ label, value, max = 100, onChanged, onChangeEnd }: SliderP
           max={max}
           step={1}
           value={thumb(value, max)}
+          disabled={value === null}
           {...knob}
           onIonInput={(e) => {
             if (held.current) onChanged(Number(e.detail.value));
@@ -146,6 +148,7 @@ function RangeCard({ label, low, high, unit = '%', onChanged, onChangeEnd }: Ran
           max={100}
           step={1}
           value={shownValue}
+          disabled={low === null || high === null}
           {...knob}
           onIonInput={(e) => {
             const ends = bounds(e.detail.value);
@@ -176,8 +179,19 @@ function SwitchRow({ label, value, onChanged }: SwitchProps) {
       <IonToggle
         aria-label={tr(label)}
         checked={isOn(value)}
+        disabled={value === null}
         onIonChange={(e) => onChanged(e.detail.checked)}
       />
+    </div>
+  );
+}
+
+/** The wait for the first reading, inside the page: the app bar and its back arrow stay usable. */
+function Waiting() {
+  return (
+    <div className="mqtt-waiting" role="status">
+      <IonSpinner name="lines-small" />
+      <span>{tr('加载中...')}</span>
     </div>
   );
 }
@@ -228,12 +242,6 @@ function useController(tid: string | null) {
     let frame = 0;
     let waiting = true;
     let reported = false;
-    Overlay.beginLoading();
-    const endWait = () => {
-      if (!waiting) return;
-      waiting = false;
-      Overlay.endLoading();
-    };
     const change = (next: Partial<LinkView>) => {
       if (open) setView((now) => ({ ...now, ...next }));
     };
@@ -254,7 +262,7 @@ function useController(tid: string | null) {
       confirmed.current = { ...reading };
       if (!reported) {
         reported = true;
-        endWait();
+        waiting = false;
         change({ reported: true, waiting: false });
       }
       // A burst of readings is drawn once a frame, with the last one.
@@ -272,13 +280,13 @@ function useController(tid: string | null) {
     connecting.catch((error: unknown) => {
       if (!open) return;
       const failure = error instanceof MqttConnectError ? error.reason : 'unreachable';
-      endWait();
+      waiting = false;
       change({ failure, waiting: false });
       say(failure);
     });
     const timer = setTimeout(() => {
       if (reported || !waiting) return;
-      endWait();
+      waiting = false;
       change({ waiting: false });
       say(mine?.state === 'connected' ? 'noReading' : 'noAnswer');
     }, readingWaitMs);
@@ -289,7 +297,6 @@ function useController(tid: string | null) {
       cancelAnimationFrame(frame);
       stopReading();
       stopWatching?.();
-      endWait();
       link.current = null;
       void MqttUtil.disconnect(tid, mine);
     };
@@ -373,6 +380,7 @@ export function MqttDevicePage() {
       <IonContent
         style={{ '--background': R.color.background, '--accent': accent } as CSSProperties}
       >
+        {view.waiting && <Waiting />}
         {problem !== null && <Banner problem={problem} />}
         <div className={problem === null ? 'mqtt-list' : 'mqtt-list not-live'}>
           {range('空气温度', 'V1562', 'V1540', '°C')}

@@ -12,6 +12,7 @@ import { kLoopControl } from '../../../models/control';
 import { kDefaultMinutes, minutesOf, type LoopDevice } from '../../../models/loopirri';
 import { Loopirri } from '../../../models/programmes';
 import { openRoute, type ControlEditArg } from '../../../routes';
+import { AddedKey } from '../../../utils/added_texts';
 import { Overlay } from '../../../utils/overlay';
 import { QV } from '../../../utils/qv';
 import { R } from '../../../utils/r';
@@ -209,13 +210,19 @@ function LoopTimeInputPage() {
   const arg = useNavArg<LoopTimeArg>();
   const key = useNavKey();
   const [field] = useState(() => new TextController(String(kDefaultMinutes)));
-  // Back hands over the field's text too, as the save does.
+  // Back hands over the field's text too, as the save does; minutes that cannot be right add
+  // nothing then.
   useBackResult(() => field.text);
   return (
     <IonPage>
       <QVLightAppBar
         title={tr('控制时间（分钟）')}
         onSave={() => {
+          // Minutes that cannot be right are refused, with what was typed kept for a fix.
+          if (field.text.trim() !== '' && minutesOf(field.text) === null) {
+            Overlay.snackbar('温馨提示', AddedKey.loopMinutes);
+            return;
+          }
           // A second tap while the page leaves closes nothing else.
           if (Nav.isTop(key)) Nav.pop(field.text);
         }}

@@ -9,9 +9,10 @@ import { errorText, reportError } from '../../../logic/setup';
 import { kMultiControl } from '../../../models/control';
 import type { QVFilterModel } from '../../../models/filter';
 import { chosenDevices, chosenDevicesText, multiDeviceChoice } from '../../../models/multi_devices';
-import { MultiControl, periodSides, periodText } from '../../../models/programmes';
+import { MultiControl, periodSides, periodsOverlap, periodText } from '../../../models/programmes';
 import type { ControlEditArg } from '../../../routes';
 import { DateString } from '../../../utils/formats';
+import { AddedKey } from '../../../utils/added_texts';
 import { Overlay } from '../../../utils/overlay';
 import { QV } from '../../../utils/qv';
 import { R } from '../../../utils/r';
@@ -138,6 +139,7 @@ export function MultiEditor({ original }: { original: MultiControl | null }) {
     if (draft.job.begindate === null) return hint('日期不能为空');
     if (draft.dropEmpty()) redraw();
     if (draft.rows.length === 0) return hint('时段不能为空');
+    if (periodsOverlap(draft.rows.map((r) => r.text))) return hint(AddedKey.periodsOverlap);
 
     saving.current = true;
     const job = draft.finish(name.text, chosen);

@@ -34,6 +34,7 @@ export function splitUserEntry(entry: string): string[] {
 }
 
 let opened: SettingsStore | null = null;
+let lastServer: { store: SettingsStore; text: string | null; server: UserServer } | null = null;
 
 function store(): SettingsStore {
   if (opened === null) throw new Error('The settings store is read before it was opened');
@@ -83,10 +84,18 @@ export class QV {
   }
 
   static get server(): UserServer {
-    return readOr(
-      () => UserServer.fromJson(store().getObject('USERSERVER')),
-      () => kServer,
-    );
+    // Read by every device card it draws: the stored text is read again only once it changed,
+    // and each caller gets a copy of its own to change.
+    const from = store();
+    const text = from.getString('USERSERVER');
+    if (lastServer?.store !== from || lastServer.text !== text) {
+      const server = readOr(
+        () => UserServer.fromJson(from.getObject('USERSERVER')),
+        () => kServer,
+      );
+      lastServer = { store: from, text, server };
+    }
+    return Object.assign(new UserServer(), lastServer.server);
   }
 
   static set server(s: UserServer) {

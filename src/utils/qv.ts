@@ -84,8 +84,8 @@ export class QV {
   }
 
   static get server(): UserServer {
-    // Read by every device card it draws: the stored text is read again only once it changed,
-    // and each caller gets a copy of its own to change.
+    // Read by every device card at each drawing: the stored text is read again only once it
+    // changed, and each caller gets a copy of its own (the fallback is the shared default).
     const from = store();
     const text = from.getString('USERSERVER');
     if (lastServer?.store !== from || lastServer.text !== text) {
@@ -95,7 +95,8 @@ export class QV {
       );
       lastServer = { store: from, text, server };
     }
-    return Object.assign(new UserServer(), lastServer.server);
+    const { server } = lastServer;
+    return server === kServer ? kServer : Object.assign(new UserServer(), server);
   }
 
   static set server(s: UserServer) {

@@ -201,7 +201,13 @@ export function BatchTile({ info }: { info: BatchControl }) {
     ));
   };
   return (
-    <QVCard width="100%" margin={[0, 0, 8, 0]} padding={[0, 16, 0, 16]} onTap={onTap}>
+    <QVCard
+      className="batch-card"
+      width="100%"
+      margin={[0, 0, 8, 0]}
+      padding={[0, 16, 0, 16]}
+      onTap={onTap}
+    >
       <div className="batch-tile" data-testid="batch-tile">
         <div className="control-tile-head">
           <span className="control-ellipsis" style={R.style.blackBold(16)}>

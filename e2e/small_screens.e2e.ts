@@ -116,14 +116,16 @@ test('the account pages', async ({ page }) => {
     ['地理围栏', 'geofence'],
     ['隐私协议', 'privacy'],
   ] as const) {
-    // Back from an entry's page, the drawer is still open.
-    if ((await shown(page, '.home-drawer').count()) === 0) await openLeftDrawer(page);
+    await openLeftDrawer(page);
     await shown(page, '.drawer-tile').filter({ hasText: entry }).click();
     await expect(shown(page, '.home-drawer')).toHaveCount(0);
     await expectTidy(page, name);
     await back(page);
+    // The drawer closed when the page it opened did.
+    await expect(shown(page, '.qv-top-bar-avatar')).toBeVisible();
+    await expect(shown(page, 'ion-menu.show-menu')).toHaveCount(0);
   }
-  await expect(shown(page, '.home-drawer')).toBeVisible();
+  await openLeftDrawer(page);
   await shown(page, '.drawer-close-card').click();
   await expect(page.getByText('轻触用户以切换账号').filter({ visible: true })).toBeVisible();
   await expectTidy(page, 'switch-account');

@@ -25,6 +25,7 @@ import { R } from '../../utils/r';
 import { showQVSingleSheet } from '../base/qv_sheet';
 import { tr } from '../../utils/translation';
 import { assetUrl } from '../base/asset';
+import { useDrawersClosedWhenCovered } from '../base/home_drawers';
 import { IonButton } from '../base/ionic/button';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../base/ionic/bars';
 import { IonIcon } from '../base/ionic/icon';
@@ -197,6 +198,7 @@ export function QAPage() {
   const [expertsShown, setExpertsShown] = useState(false);
   const menu = useRef<HTMLIonMenuElement | null>(null);
   const [lookup, refreshLookup] = useExpertLookup();
+  const covered = useDrawersClosedWhenCovered(menu);
   useExpertSceneLogic();
 
   useEffect(() => {
@@ -231,6 +233,7 @@ export function QAPage() {
           side="start"
           contentId="qa-main"
           className="qa-menu"
+          swipeGesture={!covered}
           onIonWillOpen={refreshLookup}
         >
           <IonContent>

@@ -1,8 +1,10 @@
 // What a grower meets on a phone of 390 or 360 px: every control reachable, chosen values that
 // look chosen, the right units and texts, nothing hidden under a floating button.
 import type { Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { atRest, shown, signInAs, signInGrower, tabButton } from './home_support';
-import { expect, test } from './support';
+import { openMode, tile } from './programme_support';
+import { demoControl, demoMqtt, expect, test } from './support';
 
 test.use({ locale: 'zh-CN' });
 
@@ -89,6 +91,118 @@ for (const phone of phones) {
       await edgeSwipe(page, phone.width);
       await expect(page.locator('ion-menu.show-menu.home-end-menu')).toHaveCount(1);
     });
+
+    test('a chosen value is drawn in the text colour, the hint for none in grey', async ({
+      page,
+    }) => {
+      await signInGrower(page);
+      const list = await openMode(page, '一键控制');
+      await list.getByRole('button', { name: '新增' }).click();
+      const kind = formRow(shown(page, 'div.ion-page:has(.edit-batch)'), '设备类型');
+      const value = kind.locator('.qv-pop-value');
+      await expect(value).toHaveText('请选择');
+      const hint = await colourOf(value);
+      await kind.click();
+      const sheet = shown(page, 'ion-modal.qv-sheet').last();
+      const wheel = sheet.getByRole('spinbutton');
+      await wheel.locator('.qv-wheel-item').getByText('电磁阀', { exact: true }).click();
+      await expect(wheel).toHaveAttribute('aria-valuetext', '电磁阀');
+      await sheet.getByRole('button', { name: '确 定', exact: true }).click();
+      await expect(value).toHaveText('电磁阀');
+      const chosen = await colourOf(value);
+      expect([hint, chosen]).toEqual(['rgb(153, 153, 153)', 'rgb(60, 62, 90)']);
+      await page.screenshot({ path: `test-results/screens/batch-editor-${phone.width}.png` });
+    });
+
+    test('a timing rule before its period says when it starts, over an empty bar', async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(new Date('2024-06-18T07:26:00'));
+      await signInGrower(page);
+      const list = await openMode(page, '定时控制');
+      const card = tile(list, '早间通风');
+      await expect(card.getByTestId('time-left')).toHaveText('0小时34分钟后开始');
+      await expect(card.locator('.control-tile-bar')).toHaveAttribute('data-progress', '0');
+      expect((await card.locator('.qv-gradient-progress-bar').boundingBox())?.width ?? 0).toBe(0);
+      await card.screenshot({ path: `test-results/screens/rule-before-${phone.width}.png` });
+    });
+
+    test('the fan frequency reads in Hz', async ({ page }) => {
+      await signInAs(page, 'climate', 'climate123');
+      await shown(page, '.scene-strip-item').filter({ hasText: '2号日光温室' }).click();
+      await shown(page, '.scene-device-card').filter({ hasText: '控制设备' }).click();
+      const fan = shown(page, '.mqtt-device-page [data-testid$="-风机频率"] .mqtt-card-text');
+      await demoMqtt.reading({ number: '2', values: { V146: '37', V10: '40' } });
+      await expect(fan).toHaveText('风机频率：37Hz');
+      await expect(
+        shown(page, '.mqtt-device-page [data-testid$="-新风阀开度"] .mqtt-card-text'),
+      ).toHaveText('新风阀开度：40%');
+    });
+
+    test('the chosen greenhouse pill is drawn 32 high with round ends', async ({ page }) => {
+      await signInGrower(page);
+      const pill = shown(page, '.scene-strip-item.chosen');
+      await expect(pill).toBeVisible();
+      // The pill is the padding box: the transparent borders above and below only widen the tap.
+      const drawn = await pill.evaluate((e) => {
+        const style = getComputedStyle(e);
+        return [e.clientHeight, style.backgroundClip, style.borderTopWidth, style.borderRadius];
+      });
+      expect(drawn).toEqual([32, 'padding-box', '6px', '16px / 22px']);
+      await shown(page, '.scene-top').screenshot({
+        path: `test-results/screens/scene-strip-${phone.width}.png`,
+      });
+    });
+
+    test('an empty pest chart says there is no data', async ({ page }) => {
+      await demoControl.queue('/nxverdan/actemper/getActemperInfo', {
+        body: { code: 200, msg: 'success', data: { actemperInfos: [], t0: 10 } },
+      });
+      await signInGrower(page);
+      await tabButton(page, '数据').click();
+      await page.getByRole('button', { name: '模型' }).filter({ visible: true }).click();
+      await shown(page, '.graph-plant').filter({ hasText: '黄瓜' }).click();
+      const top = shown(page, '.ion-page').last();
+      await expect(top.locator('.graph-title')).toHaveText('[虫害] 蚜虫');
+      await expect(top.locator('.graph-no-data')).toHaveText('暂无数据');
+      await expect(top.locator('.echarts-view')).toHaveCount(0);
+      await page.screenshot({ path: `test-results/screens/pest-empty-${phone.width}.png` });
+    });
+
+    test('the community list ends with its last tile clear of the ask button', async ({ page }) => {
+      await signInAs(page, 'manager', 'manager123');
+      await tabButton(page, '诊断').click();
+      await shown(page, '.diagnose-card').filter({ hasText: '专家答疑' }).click();
+      const community = shown(page, '.qa-community');
+      await expect(community.locator('.qa-tile').first()).toBeVisible();
+      const list = community.locator('ion-content');
+      await expect
+        .poll(async () => {
+          await list.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+          return community.locator('.qv-refresher-footer').getAttribute('data-status');
+        })
+        .toBe('noMore');
+      await list.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+      await expectClear(community.locator('.qa-tile').last(), community.locator('.qa-fab'));
+      await page.screenshot({ path: `test-results/screens/community-end-${phone.width}.png` });
+    });
+
+    test("an expert's questions end clear of the consult button", async ({ page }) => {
+      await signInAs(page, 'manager', 'manager123');
+      await tabButton(page, '诊断').click();
+      await shown(page, '.diagnose-card').filter({ hasText: '专家答疑' }).click();
+      await shown(page, '.qa-page').getByRole('tab', { name: '找专家' }).click();
+      // An expert with questions enough to scroll.
+      await shown(page, '.qa-expert-card').filter({ hasText: '陈老师' }).click();
+      const detail = shown(page, '.ion-page').last();
+      await expect(detail.locator('ion-title')).toHaveText('专家详情');
+      await expect(detail.locator('.qa-exchange .qa-tile').first()).toBeVisible();
+      await detail
+        .locator('ion-content')
+        .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+      await expectClear(detail.locator('.qa-exchange .qa-tile').last(), detail.locator('.qa-fab'));
+      await page.screenshot({ path: `test-results/screens/expert-end-${phone.width}.png` });
+    });
   });
 }
 
@@ -99,4 +213,21 @@ async function edgeSwipe(page: Page, width: number): Promise<void> {
   await page.mouse.move(width - 120, 302, { steps: 6 });
   await page.mouse.move(width - 240, 304, { steps: 6 });
   await page.mouse.up();
+}
+
+/** A form row by its label. */
+function formRow(scope: Locator, label: string): Locator {
+  return scope
+    .locator('.qv-frame')
+    .filter({ has: scope.page().locator('.qv-frame-label', { hasText: label }) });
+}
+
+const colourOf = (target: Locator) => target.evaluate((e) => getComputedStyle(e).color);
+
+/** The tile, scrolled as far as it goes, ends above the floating button. */
+async function expectClear(last: Locator, button: Locator): Promise<void> {
+  await atRest(last);
+  const tileBox = await last.boundingBox();
+  const buttonBox = await button.boundingBox();
+  expect(tileBox && buttonBox && tileBox.y + tileBox.height).toBeLessThanOrEqual(buttonBox?.y ?? 0);
 }

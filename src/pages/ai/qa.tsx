@@ -37,6 +37,9 @@ import { QaBtnTile, QaWentiTile } from './qa_tiles';
 import { expertFilters } from './qa_texts';
 import './qa.css';
 
+/** What the list's end adds to its footer, so the last tile comes to rest above the floating button. */
+const kFabRoom = 'calc(36px + env(safe-area-inset-bottom))';
+
 const sortTexts = ['默认排序', '回复率', '咨询人次'] as const;
 
 function askCommunity(): void {
@@ -72,6 +75,7 @@ function Community({ expert, onFilter }: { expert: boolean; onFilter: () => void
           buildItem={(question) => (
             <QaWentiTile question={question} replyRow opensDetail afterDeletion={reload} />
           )}
+          bottom={expert ? 0 : kFabRoom}
         />
         {!expert && (
           <button type="button" className="qa-fab" onClick={askCommunity}>

@@ -1,6 +1,6 @@
 // What a grower meets on a phone of 390 or 360 px: every control reachable, chosen values that
 // look chosen, the right units and texts, nothing hidden under a floating button.
-import type { Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
 import type { Locator } from '@playwright/test';
 import { atRest, shown, signInAs, signInGrower, tabButton } from './home_support';
 import { openMode, tile } from './programme_support';
@@ -38,25 +38,37 @@ for (const phone of phones) {
   test.describe(`at ${phone.width}×${phone.height}`, () => {
     test.use({ viewport: phone });
 
-    test('the and/or editor: both choices of each side inside the screen and tappable', async ({
-      page,
-    }) => {
-      await signInAs(page, 'manager', 'manager123');
-      await tabButton(page, '控制').click();
-      const tab = shown(page, '.control-page');
-      await expect(tab.locator('.qv-carousel-tip')).toHaveCount(6);
-      await tab.locator('.qv-carousel-tip').last().click();
-      await tab.locator('.swiper-slide-active .control-mode-card').click();
-      const list = shown(page, '.control-list-page');
-      await list.getByTestId('andor-row').first().click();
-      const editor = shown(page, '.andor-input');
-      await expect(editor.locator('ion-segment-button')).toHaveCount(8);
-      await atRest(editor);
-      await page.screenshot({ path: `test-results/screens/andor-input-${phone.width}.png` });
-      expect(await tappable(page, '.andor-input ion-segment-button')).toEqual(
-        ['或', '与', '小于', '大于', '或', '与', '小于', '大于'].map((t) => `${t}: tappable`),
-      );
-    });
+    // Ionic draws the segments of each system in its own way.
+    for (const [system, userAgent] of [
+      ['iOS', devices['iPhone 13'].userAgent],
+      ['Android', devices['Pixel 7'].userAgent],
+    ] as const) {
+      test.describe(system, () => {
+        test.use({ userAgent });
+
+        test('the and/or editor: both choices of each side inside the screen and tappable', async ({
+          page,
+        }) => {
+          await signInAs(page, 'manager', 'manager123');
+          await tabButton(page, '控制').click();
+          const tab = shown(page, '.control-page');
+          await expect(tab.locator('.qv-carousel-tip')).toHaveCount(6);
+          await tab.locator('.qv-carousel-tip').last().click();
+          await tab.locator('.swiper-slide-active .control-mode-card').click();
+          const list = shown(page, '.control-list-page');
+          await list.getByTestId('andor-row').first().click();
+          const editor = shown(page, '.andor-input');
+          await expect(editor.locator('ion-segment-button')).toHaveCount(8);
+          await atRest(editor);
+          await page.screenshot({
+            path: `test-results/screens/andor-input-${system}-${phone.width}.png`,
+          });
+          expect(await tappable(page, '.andor-input ion-segment-button')).toEqual(
+            ['或', '与', '小于', '大于', '或', '与', '小于', '大于'].map((t) => `${t}: tappable`),
+          );
+        });
+      });
+    }
 
     test('Back from a page a drawer opened finds the drawer closed', async ({ page }) => {
       await signInGrower(page);

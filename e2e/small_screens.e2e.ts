@@ -173,3 +173,21 @@ test('the environment controller', async ({ page }) => {
   await expect(shown(page, '.mqtt-device-page [data-testid$="-空气温度"]')).toBeVisible();
   await expectTidy(page, 'environment-controller');
 });
+
+test('the manager: the diagnosis tab and the and/or editor', async ({ page }) => {
+  await signInAs(page, 'manager', 'manager123');
+  await tabButton(page, '诊断').click();
+  await expect(shown(page, '.diagnose-card').first()).toBeVisible();
+  await expectTidy(page, 'diagnose-tab');
+  await tabButton(page, '控制').click();
+  const tab = shown(page, '.control-page');
+  await expect(tab.locator('.qv-carousel-tip')).toHaveCount(6);
+  await tab.locator('.qv-carousel-tip').last().click();
+  await tab.locator('.swiper-slide-active .control-mode-card').click();
+  const list = shown(page, '.control-list-page');
+  await expect(list.getByTestId('andor-tile').first()).toBeVisible();
+  await expectTidy(page, 'andor-list');
+  await list.getByTestId('andor-row').first().click();
+  await expect(shown(page, '.andor-input ion-segment')).toHaveCount(4);
+  await expectTidy(page, 'andor-input');
+});

@@ -32,17 +32,20 @@ export function useDrawersClosedWhenCovered(
   useEffect(() => {
     const page = start.current?.closest('.ion-page');
     if (page === null || page === undefined) return;
-    const leave = () => {
-      setCovered(true);
+    const leaving = () => setCovered(true);
+    // Once the page on top covers them, so the drawers do not vanish while it slides in.
+    const shut = () => {
       void start.current?.close(false);
       void end?.current?.close(false);
     };
-    const enter = () => setCovered(false);
-    page.addEventListener('ionViewWillLeave', leave);
-    page.addEventListener('ionViewWillEnter', enter);
+    const entering = () => setCovered(false);
+    page.addEventListener('ionViewWillLeave', leaving);
+    page.addEventListener('ionViewDidLeave', shut);
+    page.addEventListener('ionViewWillEnter', entering);
     return () => {
-      page.removeEventListener('ionViewWillLeave', leave);
-      page.removeEventListener('ionViewWillEnter', enter);
+      page.removeEventListener('ionViewWillLeave', leaving);
+      page.removeEventListener('ionViewDidLeave', shut);
+      page.removeEventListener('ionViewWillEnter', entering);
     };
   }, [start, end]);
   return covered;

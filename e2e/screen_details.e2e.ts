@@ -215,6 +215,25 @@ for (const phone of phones) {
       await expectClear(detail.locator('.qa-exchange .qa-tile').last(), detail.locator('.qa-fab'));
       await page.screenshot({ path: `test-results/screens/expert-end-${phone.width}.png` });
     });
+
+    test('the loop editor names a device the catalogue no longer lists, whole', async ({
+      page,
+    }) => {
+      await signInGrower(page);
+      const list = await openMode(page, '轮灌控制');
+      await list
+        .locator('[data-testid="loop-tile"]')
+        .filter({ hasText: '轮灌方案2' })
+        .locator('.loop-tile-names')
+        .click();
+      const sheet = shown(page, '[data-testid="loop-detail"]');
+      await sheet.getByRole('button', { name: '编辑' }).click();
+      const row = shown(page, '.edit-loop-body [data-testid="loop-row"]').last();
+      await expect(row).toHaveText('已不在设备清单 / 869990001_1 / 10分钟');
+      await atRest(row);
+      expect(await row.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+      await page.screenshot({ path: `test-results/screens/loop-editor-${phone.width}.png` });
+    });
   });
 }
 

@@ -74,7 +74,7 @@ test.describe('environment controller', () => {
     await demoMqtt.reading({ number: '2', values: { V10: '130.5', V146: '60', M150: '1.0' } });
     await expect(waiting(page)).toBeHidden();
     await expect(cardText(page, '新风阀开度')).toHaveText('新风阀开度：100%');
-    await expect(cardText(page, '风机频率')).toHaveText('风机频率：60%');
+    await expect(cardText(page, '风机频率')).toHaveText('风机频率：60Hz');
     await expect(cardText(page, '空气温度')).toHaveText('空气温度：16°C - 30°C');
     await expect(cardText(page, '空气湿度')).toHaveText('空气湿度：60% - 85%');
     await expect(toggle(page, '自动模式')).toHaveJSProperty('checked', true);
@@ -102,10 +102,10 @@ test.describe('environment controller', () => {
     // The fan's frequency is sent once, when the knob is let go; its text follows the knob.
     const fan = card(page, '风机频率').locator('ion-range');
     await drag(page, fan, 50, 37, 50, async () => {
-      await expect(cardText(page, '风机频率')).not.toHaveText('风机频率：60%');
+      await expect(cardText(page, '风机频率')).not.toHaveText('风机频率：60Hz');
       expect(await demoMqtt.published()).toHaveLength(1);
     });
-    await expect(cardText(page, '风机频率')).toHaveText('风机频率：37%');
+    await expect(cardText(page, '风机频率')).toHaveText('风机频率：37Hz');
     await expect
       .poll(async () => (await demoMqtt.published()).slice(1))
       .toEqual(['{"type":"set_var","payload":{"V146":"37"}}']);
@@ -239,7 +239,7 @@ test.describe('environment controller', () => {
     await demoMqtt.reading({ number: '2', text: '[1,2,3]' });
     await demoMqtt.reading({ number: '2', values: { V10: 'abc', V146: '75', V2014: '120' } });
     await expect(cardText(page, '新风阀开度')).toHaveText('新风阀开度：-');
-    await expect(cardText(page, '风机频率')).toHaveText('风机频率：75%');
+    await expect(cardText(page, '风机频率')).toHaveText('风机频率：75Hz');
     await expect(cardText(page, '空气湿度')).toHaveText('空气湿度：60% - 120%');
     // Thumbs stay on their tracks.
     await expect(card(page, '风机频率').locator('ion-range')).toHaveJSProperty('value', 50);
@@ -262,7 +262,7 @@ test.describe('environment controller', () => {
     burst[199] = { V12: '77', V146: '44' };
     await demoMqtt.reading({ number: '2', readings: burst });
     await expect(cardText(page, '回风阀开度')).toHaveText('回风阀开度：77%');
-    await expect(cardText(page, '风机频率')).toHaveText('风机频率：44%');
+    await expect(cardText(page, '风机频率')).toHaveText('风机频率：44Hz');
     const longTasks = await page.evaluate(
       () => (window as unknown as { longTasks: number[] }).longTasks,
     );

@@ -255,7 +255,7 @@ test.describe('loop irrigation', () => {
     await expect(rows(page)).toHaveText([
       '禾田示范园区 / 喷灌电磁阀 / 30分钟',
       '禾田示范园区 / 滴灌电磁阀1 / 25分钟',
-      '869990001_1 / 10分钟',
+      '已不在设备清单 / 869990001_1 / 10分钟',
     ]);
     await page.screenshot({ path: '/tmp/cp/shots/loop_editor_stored.png' });
     await tapSave(page);

@@ -86,7 +86,8 @@ test.describe('programme list', () => {
 
   for (const [time, text, progress] of [
     ['10:30', '1小时30分钟', '0.625'],
-    ['07:00', '5小时0分钟', '0'],
+    // Before the period begins, the tile says when it starts.
+    ['07:00', '1小时0分钟后开始', '0'],
     ['13:00', '', '1.25'],
   ] as const) {
     test(`a rule of 08:00-12:00 at ${time}`, async ({ page }) => {

@@ -57,6 +57,10 @@ export const AddedKey = {
   periodsOverlap: '时段不能重叠',
   deleteBatch: '将删除批次“{name}”本身，它的全部溯源信息随之删除。',
   viewPhoto: '查看大图',
+  /** A rule's period still to begin today; {time} is "1小时30分钟". */
+  startsIn: '{time}后开始',
+  /** The park slot of a loop device row whose device the catalogue no longer lists. */
+  notListed: '已不在设备清单',
   communityTag: '社区交流',
   invitedTag: '邀请回答',
   ask: '提问题',
@@ -123,6 +127,8 @@ export const addedTexts: Record<string, string> = {
   [AddedKey.periodsOverlap]: 'The periods must not overlap.',
   [AddedKey.deleteBatch]: 'This deletes batch "{name}" itself, with all its traceability records.',
   [AddedKey.viewPhoto]: 'View the photo',
+  [AddedKey.startsIn]: 'starts in {time}',
+  [AddedKey.notListed]: 'No longer listed',
   [AddedKey.communityTag]: 'Community',
   [AddedKey.invitedTag]: 'Invited to answer',
   [AddedKey.ask]: 'Ask a question',

@@ -53,8 +53,8 @@ export interface QVRefresherProps<T> {
   itemKey?: (item: T, index: number) => Key;
   /** Space above the first row. */
   top?: number;
-  /** Added to the footer's height of 60. */
-  bottom?: number;
+  /** Added to the footer's height of 60: pixels, or a CSS length (room for a floating button). */
+  bottom?: number | string;
   /**
    * Every row's height, for a list of equal rows: only the rows near the view are then built,
    * so a list paged far keeps the cost of each further page flat.
@@ -230,7 +230,7 @@ export function QVRefresher<T>({
           <div
             className="qv-refresher-footer"
             data-status={view.footer}
-            style={{ height: 60 + bottom }}
+            style={{ height: typeof bottom === 'number' ? 60 + bottom : `calc(60px + ${bottom})` }}
             onClick={() => {
               // After a failed first page the tap loads the list anew, else the failed page.
               if (paging.current.footer === 'failed') void refreshData(paging.current.page === 0);

@@ -65,6 +65,8 @@ interface SliderProps {
   label: string;
   value: number | null;
   max?: number;
+  /** What the value is counted in: an opening in "%", the fan's frequency in "Hz". */
+  unit?: string;
   onChanged: (value: number) => void;
   onChangeEnd: (value: number) => void;
 }
@@ -86,12 +88,12 @@ function useKnobHeld() {
   };
 }
 
-function SliderCard({ label, value, max = 100, onChanged, onChangeEnd }: SliderProps) {
+function SliderCard({ label, value, max = 100, unit, onChanged, onChangeEnd }: SliderProps) {
   const { held, ...knob } = useKnobHeld();
   return (
     <div className="mqtt-card" data-testid={`slider-${label}`}>
       <div className="mqtt-card-text" style={R.style.blackNormal(15)}>
-        {sliderText(tr(label), value)}
+        {sliderText(tr(label), value, unit)}
       </div>
       <div className="mqtt-track">
         <Ticks count={5} />
@@ -338,11 +340,12 @@ export function MqttDevicePage() {
   const { values, view, set, send } = useController(tid);
   const problem = problemOf(view);
 
-  const slider = (label: string, v: EnvVariable, max?: number) => (
+  const slider = (label: string, v: EnvVariable, max?: number, unit?: string) => (
     <SliderCard
       label={label}
       value={values[v]}
       max={max}
+      unit={unit}
       onChanged={(value) => set({ [v]: value })}
       onChangeEnd={(value) => {
         set({ [v]: value });
@@ -387,7 +390,7 @@ export function MqttDevicePage() {
           {range('空气湿度', 'V2016', 'V2014', '%')}
           {slider('新风阀开度', 'V10')}
           {slider('回风阀开度', 'V12')}
-          {slider('风机频率', 'V146', 50)}
+          {slider('风机频率', 'V146', 50, 'Hz')}
           {toggle('自动模式', 'M150')}
           {toggle('新风阀', 'M11')}
           {toggle('回风阀', 'M13')}

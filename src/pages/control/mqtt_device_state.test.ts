@@ -63,7 +63,7 @@ describe('reading the controller', () => {
 describe('what the page shows and sends', () => {
   it.each([
     [sliderText('新风阀开度', 100), '新风阀开度：100%'],
-    [sliderText('风机频率', 37.9), '风机频率：37%'],
+    [sliderText('风机频率', 37.9, 'Hz'), '风机频率：37Hz'],
     [sliderText('回风阀开度', null), '回风阀开度：-'],
     [sliderText('回风阀开度', -0.5), '回风阀开度：0%'],
     [rangeText('空气温度', 18, 30, '°C'), '空气温度：18°C - 30°C'],

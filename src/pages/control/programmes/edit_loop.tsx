@@ -28,11 +28,12 @@ import './edit_loop.css';
 
 const kTimeRoute = '/_QVLoopTimeInputPage';
 
-/** What a row shows: park / device / minutes; a device the catalogue lacks, by its id. */
+/** What a row shows: park / device / minutes; a device the catalogue lacks, as not listed and by its id. */
 function loopRowText(device: LoopDevice): string {
+  // A device the catalogue no longer lists is still sent; the row says why it has no name.
   const name =
     device.devicename === null
-      ? (device.deviceid ?? '')
+      ? `${tr(AddedKey.notListed)} / ${device.deviceid ?? ''}`
       : `${device.nameone ?? ''} / ${device.devicename}`;
   // "分钟" stays as it is here, in every language.
   return `${name} / ${device.time ?? ''}分钟`;
@@ -95,7 +96,7 @@ export function QVLoopTile({
         )}
       </div>
       {devices.map((device, i) => (
-        <div key={i} className="qv-loop-row" style={R.style.greyNormal(16)} data-testid="loop-row">
+        <div key={i} className="qv-loop-row" style={R.style.blackNormal(16)} data-testid="loop-row">
           {loopRowText(device)}
         </div>
       ))}

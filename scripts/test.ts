@@ -1,17 +1,18 @@
 // `npm test`: every check, each phase timed. Checks that need nothing of one another run side by
-// side: type-check, lint and the builds (then the size budget); then the unit tests beside the
-// browser tests in shards; then the end-to-end tests. Each Vitest run has a demo service of its
-// own: the unit tests' on DEMO_HOST, each browser shard's and each Playwright worker's on an
-// address under E2E_NET. A failing stage ends the run, as a chain of `&&` would.
+// side: type-check, lint and the builds (then the size budget); then the unit and browser tests,
+// each project in shards; then the end-to-end tests. Every Vitest shard and Playwright worker has
+// a demo service of its own on a loopback address under E2E_NET (.90 and up, .100 and up), so
+// nothing it does reaches another. A failing stage ends the run, as a chain of `&&` would.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const net = process.env.E2E_NET ?? '127.0.0';
-const unitHost = process.env.DEMO_HOST ?? '127.0.0.1';
 const cores = availableParallelism();
-// A shard is a dev server and a Chromium; about four cores' worth of them at once.
+// Unit test files mostly wait on their demo's replies; two shards halve the run.
+const unitShards = 2;
+// A browser shard is a dev server and a Chromium, busy all the time.
 const browserShards = Math.min(4, Math.max(1, Math.floor(cores / 4)));
 const ci = process.env.CI_JSON !== undefined;
 
@@ -19,7 +20,8 @@ interface Command {
   /** Prefixed to each line it prints when others run beside it. */
   label: string;
   args: string[];
-  env?: Record<string, string>;
+  /** Set, or with `undefined` left out, over this process's environment. */
+  env?: Record<string, string | undefined>;
 }
 
 interface PhaseTime {
@@ -34,8 +36,10 @@ const times: PhaseTime[] = [];
 function run(command: Command, prefixed: boolean): Promise<boolean> {
   return new Promise((resolve) => {
     const [program, ...args] = command.args;
+    const env = { ...process.env, ...command.env };
+    for (const [name, value] of Object.entries(env)) if (value === undefined) delete env[name];
     const child = spawn(program!, args, {
-      env: { ...process.env, ...command.env },
+      env,
       stdio: prefixed ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     if (prefixed) {
@@ -130,39 +134,35 @@ function mergeVitestReports(files: string[]): void {
 }
 
 async function unitAndBrowserTests(): Promise<boolean> {
-  const reports = mkdtempSync(join(tmpdir(), 'vitest-reports-'));
-  const vitest = (label: string, host: string, ...args: string[]): Command => ({
-    label,
-    args: [
-      process.execPath,
-      'node_modules/vitest/vitest.mjs',
-      'run',
-      ...args,
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${join(reports, `${label.replace(/\W+/g, '-')}.json`)}`,
-    ],
-    env: { DEMO_HOST: host, VITE_DEMO_HOST: host },
-  });
-  const runs = [
-    vitest('unit', unitHost, '--project', 'node'),
-    ...Array.from({ length: browserShards }, (_, i) =>
-      vitest(
-        `browser ${i + 1}/${browserShards}`,
-        `${net}.${91 + i}`,
-        '--project',
-        'browser',
-        `--shard=${i + 1}/${browserShards}`,
-      ),
-    ),
-  ];
-  const ok = await phase('unit and browser tests', runs);
-  if (ci) {
-    mergeVitestReports(
-      runs.map((command) => command.args.at(-1)!.replace('--outputFile.json=', '')),
-    );
-  }
-  rmSync(reports, { recursive: true, force: true });
+  const reportDir = mkdtempSync(join(tmpdir(), 'vitest-reports-'));
+  const shards = (project: string, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ project, shard: `${i + 1}/${count}` }));
+  const runs = [...shards('node', unitShards), ...shards('browser', browserShards)].map(
+    ({ project, shard }, n) => {
+      const host = `${net}.${90 + n}`;
+      const report = join(reportDir, `${project}-${n}.json`);
+      const command: Command = {
+        label: `${project} ${shard}`,
+        args: [
+          process.execPath,
+          'node_modules/vitest/vitest.mjs',
+          'run',
+          ...['--project', project, `--shard=${shard}`],
+          ...['--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+        ],
+        // Without CI_JSON: its reporter in vitest.config.ts would write every run's report to
+        // the one file.
+        env: { DEMO_HOST: host, VITE_DEMO_HOST: host, CI_JSON: undefined },
+      };
+      return { command, report };
+    },
+  );
+  const ok = await phase(
+    'unit and browser tests',
+    runs.map((run) => run.command),
+  );
+  if (ci) mergeVitestReports(runs.map((run) => run.report));
+  rmSync(reportDir, { recursive: true, force: true });
   return ok;
 }
 

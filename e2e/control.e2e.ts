@@ -31,6 +31,14 @@ const hooks = {
       body: JSON.stringify({ fail }),
     });
   },
+  /** Keeps the late-answering devices' answers back, or lets them go. */
+  async holdAnswers(hold: boolean): Promise<void> {
+    await fetch(`${demo}/device-answers`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ hold }),
+    });
+  },
 };
 
 const count = async (path: string) => (await demoControl.requests(path)).length;
@@ -179,12 +187,15 @@ test.describe('control tab', () => {
     const tab = await openControl(page);
     await acceptFirstTime(page, tab);
     const motor = card(tab, '卷帘电机');
+    // The motor answers only when let: until then the card shows its old state.
+    await hooks.holdAnswers(true);
     await motor.getByRole('button', { name: '正转' }).click();
     await expect(toast(page, '指令已下发，等待设备响应')).toBeVisible();
     await expect(motor.getByRole('button', { name: '暂停' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
+    await hooks.holdAnswers(false);
     await expect(toast(page, '卷帘电机[1号连栋温室]：正转')).toHaveCount(1);
     await expect(motor.getByRole('button', { name: '正转' })).toHaveAttribute(
       'aria-pressed',

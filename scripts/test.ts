@@ -13,7 +13,7 @@ const cores = availableParallelism();
 // Unit test files mostly wait on their demo's replies; two shards halve the run.
 const unitShards = 2;
 // A browser shard is a dev server and a Chromium, busy all the time.
-const browserShards = Math.min(4, Math.max(1, Math.floor(cores / 4)));
+const browserShards = Math.min(4, Math.max(1, Math.floor(cores / 3)));
 const ci = process.env.CI_JSON !== undefined;
 
 interface Command {

@@ -1,20 +1,14 @@
-// Typed by hand: the config type ships with the Capacitor CLI, which is not installed here.
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  server?: { androidScheme?: string; iosScheme?: string; cleartext?: boolean };
-  android?: { allowMixedContent?: boolean };
-  plugins?: Record<string, Record<string, unknown>>;
-}
+import type { CapacitorConfig } from '@capacitor/cli';
 
-// The farm service speaks plain http:// and ws://, so the web view must be served over http
-// and allowed cleartext traffic, or every request would be blocked as mixed content.
+// The farm service speaks plain http:// and ws://, so the web view is served over http (an
+// https page would block every request as mixed content). Which hosts may be reached in the
+// clear is the native projects' own business: Android's network security config and iOS's
+// App Transport Security exceptions.
 const config: CapacitorConfig = {
   appId: 'com.hetian.yunnong',
   appName: '禾田云农',
   webDir: 'dist',
-  server: { androidScheme: 'http', cleartext: true },
+  server: { androidScheme: 'http' },
   android: { allowMixedContent: true },
   plugins: {
     CapacitorHttp: { enabled: false },

@@ -39,6 +39,9 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       '**/__screenshots__',
+      // The native projects hold a copy of the web build after `cap sync`.
+      'android',
+      'ios',
     ],
   },
   js.configs.recommended,

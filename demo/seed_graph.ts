@@ -5,6 +5,8 @@ export interface DemoGraphPest {
   id: number;
   pestname: string;
   t0: number;
+  /** The service writes this model's limits as texts ("12.5"), as some of its models do. */
+  limitsAsTexts?: boolean;
 }
 
 export interface DemoGraphDisease {
@@ -14,6 +16,7 @@ export interface DemoGraphDisease {
   temperatureupper: number;
   humiditylower: number;
   humidityupper: number;
+  limitsAsTexts?: boolean;
 }
 
 export interface DemoGraphPlant {
@@ -26,7 +29,7 @@ export interface DemoGraphPlant {
 export const graphPests: readonly DemoGraphPest[] = [
   { id: 1, pestname: '蚜虫', t0: 10 },
   { id: 2, pestname: '白粉虱', t0: 11.5 },
-  { id: 3, pestname: '斜纹夜蛾', t0: 12.5 },
+  { id: 3, pestname: '斜纹夜蛾', t0: 12.5, limitsAsTexts: true },
   { id: 4, pestname: '桃小食心虫', t0: 10 },
 ];
 
@@ -62,6 +65,7 @@ export const graphDiseases: readonly DemoGraphDisease[] = [
     temperatureupper: 30,
     humiditylower: 80,
     humidityupper: 100,
+    limitsAsTexts: true,
   },
 ];
 

@@ -89,6 +89,7 @@ async function buildServer(role: DemoRole, ctx: DemoContext): Promise<FastifyIns
     done(null, body),
   );
 
+  listControls(app, role);
   registerControls(app, ctx);
 
   // The demo's own time per reply, so that benchmarks can take it out of what they measure.
@@ -138,6 +139,29 @@ async function buildServer(role: DemoRole, ctx: DemoContext): Promise<FastifyIns
 
   for (const routes of routesByRole[role]) routes(app, ctx, role);
   return app;
+}
+
+/**
+ * `GET /__demo/`: a plain list of this server's controls, read from its own route table as the
+ * routes are added, so that it names every control whichever module adds it.
+ */
+function listControls(app: FastifyInstance, role: DemoRole): void {
+  const controls: { method: string; url: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/__demo/')) return;
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') controls.push({ method, url: route.url });
+    }
+  });
+  app.get('/__demo/', (_request, reply) => {
+    const lines = [...controls]
+      .sort((a, b) => a.url.localeCompare(b.url) || a.method.localeCompare(b.method))
+      .map(({ method, url }) => `${method.padEnd(4)} ${url}`);
+    const head = `The demo service's controls on its ${role} server, ${demoHost}:${demoPorts[role]}.`;
+    const note =
+      'A POST takes its settings as a JSON body; the other GETs answer in JSON, code.png with a picture.';
+    return reply.type('text/plain; charset=utf-8').send([head, note, '', ...lines, ''].join('\n'));
+  });
 }
 
 function registerControls(app: FastifyInstance, ctx: DemoContext): void {

@@ -236,6 +236,31 @@ test.describe('rule editor', () => {
     expect(await forms(editPath)).toHaveLength(0);
   });
 
+  test('an add answered by a web page with 200 keeps the editor and says it failed', async ({
+    page,
+  }) => {
+    await signInGrower(page);
+    const list = await openMode(page, '定时控制');
+    await list.getByRole('button', { name: '新增' }).click();
+    const form = await editor(page);
+    await row(form, '任务名称').locator('input').fill('早间补光');
+    const devices = await chooseTwoDevices(page, form);
+    await chooseDates(page, form);
+    await choosePeriod(page, form, '06', '07');
+    await demoControl.queue(addPath, {
+      contentType: 'text/html',
+      body: '<html><head><title>Wi-Fi</title></head><body>请先登录</body></html>',
+    });
+    await form.locator('.qv-bar-save').click();
+    await expect(toast(page, '服务器的回复无法识别。')).toBeVisible();
+    await expect(page.locator('.qv-snackbar')).toHaveCount(0);
+    const kept = await editor(page);
+    await expect(row(kept, '任务名称').locator('input')).toHaveValue('早间补光');
+    await expect(row(kept, '控制对象')).toContainText(`[${devices}]; `);
+    await expect(row(kept, '时段选择')).toContainText('06:00');
+    expect(await forms(addPath)).toHaveLength(1);
+  });
+
   test('an HTTP 401 on adding opens sign-in and shows no success', async ({
     page,
     consoleErrors,

@@ -1,8 +1,9 @@
 // `npm test`: every check, each phase timed. Checks that need nothing of one another run side by
-// side: type-check, lint and the builds (then the size budget); then the unit and browser tests,
-// each project in shards; then the end-to-end tests. Every Vitest shard and Playwright worker has
-// a demo service of its own on a loopback address under E2E_NET (.90 and up, .100 and up), so
-// nothing it does reaches another. A failing stage ends the run, as a chain of `&&` would.
+// side: type-check, lint and the builds (then the native projects' sync and the size budget);
+// then the unit and browser tests, each project in shards; then the end-to-end tests. Every
+// Vitest shard and Playwright worker has a demo service of its own on a loopback address under
+// E2E_NET (.90 and up, .100 and up), so nothing it does reaches another. A failing stage ends
+// the run, as a chain of `&&` would.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -91,9 +92,17 @@ async function checksAndBuilds(): Promise<boolean> {
       node('eslint', 'node_modules/eslint/bin/eslint.js', '--concurrency=4', '.'),
       node('prettier', 'node_modules/prettier/bin/prettier.cjs', '--check', '.'),
     ]),
-    (async () =>
-      (await phase('builds', [npmRun('build'), npmRun('build:e2e')])) &&
-      (await phase('size', [npmRun('size')])))(),
+    (async () => {
+      if (!(await phase('builds', [npmRun('build'), npmRun('build:e2e')]))) return false;
+      // Both read the release build.
+      const [synced, sized] = await Promise.all([
+        phase('cap sync', [
+          { label: 'cap sync', args: ['npm', 'run', '--silent', 'cap', '--', 'sync'] },
+        ]),
+        phase('size', [npmRun('size')]),
+      ]);
+      return synced && sized;
+    })(),
   ]);
   return results.every(Boolean);
 }

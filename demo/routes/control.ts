@@ -51,7 +51,8 @@ const running = (d: FarmDevice): boolean => ['1', '2', '3'].includes(d.devicetyp
 function stateOf(device: FarmDevice): Record<string, unknown> {
   const entry: Record<string, unknown> = {
     deviceid: device.deviceid,
-    devicetype: device.devicetype,
+    // The push channel writes the state code as a number; the device lists write it as a text.
+    devicetype: numberOrText(device.devicetype),
   };
   for (const key of [
     'flowStatus',
@@ -80,6 +81,10 @@ function now(): string {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+function numberOrText(text: string): number | string {
+  return /^\d+$/.test(text) ? Number(text) : text;
 }
 
 /** Changes the devices and pushes their new state after `ms`, unless the demo was reset. */
@@ -178,7 +183,8 @@ export const controlRoutes: RouteModule = (app, ctx) => {
         ctx.devicePush.answer(() =>
           later(ctx, pendingMs, () => set(devices, { devicetype: state })),
         );
-        return { code: 1224, msg: '指令已下发，等待设备响应', data: null };
+        // This backend writes its code as a text.
+        return { code: '1224', msg: '指令已下发，等待设备响应', data: null };
       }
       later(ctx, reportMs, () => set(devices, { devicetype: state }));
       return ok(null);

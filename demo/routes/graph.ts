@@ -20,6 +20,11 @@ function day(text: string | undefined): Date | null {
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
+/** A model's limit as the service writes it for that model: a number, or its text. */
+function limit(value: number, model: { limitsAsTexts?: boolean }): number | string {
+  return model.limitsAsTexts === true ? String(value) : value;
+}
+
 /** The pest and disease model service: every call is a form POST. */
 export const graphRoutes: RouteModule = (app) => {
   void app.register(async (scope) => {
@@ -53,7 +58,7 @@ export const graphRoutes: RouteModule = (app) => {
     scope.post(`${base}getActemperInfo`, (request) => {
       const pest = graphPests.find((p) => String(p.id) === form(request.body).pestid);
       if (!pest) return fail('虫害不存在');
-      return ok({ actemperInfos: pestRows(pest), t0: pest.t0 });
+      return ok({ actemperInfos: pestRows(pest), t0: limit(pest.t0, pest) });
     });
 
     scope.post(`${base}getActemperNote`, (request) => {
@@ -72,10 +77,10 @@ export const graphRoutes: RouteModule = (app) => {
       const { temperaturelower, temperatureupper, humiditylower, humidityupper } = disease;
       return ok({
         graph: diseaseRows(first, last),
-        temperaturelower,
-        temperatureupper,
-        humiditylower,
-        humidityupper,
+        temperaturelower: limit(temperaturelower, disease),
+        temperatureupper: limit(temperatureupper, disease),
+        humiditylower: limit(humiditylower, disease),
+        humidityupper: limit(humidityupper, disease),
       });
     });
   });

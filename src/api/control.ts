@@ -264,7 +264,9 @@ export const ControlAPI = {
 
   /** The address of a new device-state socket; a reply without a text push id fails. */
   async getWebSocketPushID(): Promise<string> {
-    const id = await Net.request('/lumio-device-user-manager/manager/getAppWebSocketPushId');
+    const id = await Net.request('/lumio-device-user-manager/manager/getAppWebSocketPushId', {
+      reads: 'value',
+    });
     if (typeof id !== 'string' || id === '') throw new NetFailure(AddedKey.badReply);
     return ServerProtocol.ws(
       `${QV.server.loginServer ?? ''}/lumio-device-user-manager/websocket/manager/${id}`,
@@ -513,6 +515,7 @@ export const ControlAPI = {
   async getBatchReportURL(): Promise<string> {
     const id = await Net.request(
       '/lumio-device-protocol-control/second/control/getAppBatchControlReportPuhId',
+      { reads: 'value' },
     );
     if (typeof id !== 'string' || id === '') throw new NetFailure(AddedKey.badReply);
     return ServerProtocol.ws(

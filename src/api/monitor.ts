@@ -105,6 +105,7 @@ export const MonitorAPI = {
     if (accessToken === '') {
       const token = await Net.request('/nxverdan/video/getAccessToken', {
         method: NetMethod.post,
+        reads: 'value',
         showLoading: true,
         showError: true,
       });

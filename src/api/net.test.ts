@@ -37,13 +37,35 @@ interface Row {
   reply: Partial<QueuedReply>;
   options?: RequestOptions;
   result?: unknown;
-  fails?: string;
+  /** A key or the service's own text; a status for the service-failed text with it. */
+  fails?: string | { status: number };
   signedOut?: boolean;
   logout?: boolean;
   openLogin?: boolean;
 }
 
-const json = (body: unknown, status = 200): Partial<QueuedReply> => ({ status, body });
+const json = (body: unknown, status = 200): Partial<QueuedReply> => ({
+  status,
+  body: typeof body === 'string' ? JSON.stringify(body) : body,
+});
+const text = (status: number, body: string): Partial<QueuedReply> => ({
+  status,
+  contentType: 'text/plain; charset=utf-8',
+  body,
+});
+const page = (status: number): Partial<QueuedReply> => ({
+  status,
+  contentType: 'text/html; charset=utf-8',
+  body: `<!doctype html><html><head><title>${status}</title></head><body><h1>Error</h1></body></html>`,
+});
+const bad = AddedKey.badReply;
+const value: RequestOptions = { reads: 'value' };
+const failedWith = (status: number) => ({ status });
+/** The text a failure shows (the tables load before the tests run, after the rows are made). */
+const shownText = (fails: string | { status: number }) =>
+  typeof fails === 'string'
+    ? tr(fails)
+    : tr(AddedKey.serviceFailed).replace('{status}', String(fails.status));
 
 const rows: Row[] = [
   { name: 'a JSON list', reply: json([1, 2]), result: [1, 2] },
@@ -76,21 +98,36 @@ const rows: Row[] = [
   { name: 'code 401 elsewhere', reply: json({ code: 401, msg: 'm' }), fails: 'm', logout: true },
   { name: 'other code, message only', reply: json({ code: 500, message: 'mm' }), fails: 'mm' },
   { name: 'other code, no message', reply: json({ code: 500 }), fails: AddedKey.noMessage },
-  { name: 'code as a text', reply: json({ code: '200', data: 1 }), fails: AddedKey.badReply },
-  { name: 'code as a real', reply: json({ code: 200.5, data: 1 }), fails: AddedKey.badReply },
+  { name: 'code as a text', reply: json({ code: '200', data: 1 }), result: 1 },
+  { name: 'code as a text that is no number', reply: json({ code: 'ok', data: 1 }), fails: bad },
+  { name: 'code as a real', reply: json({ code: 200.5, data: 1 }), fails: bad },
   { name: 'no code, a message', reply: json({ message: 'gone' }), fails: 'gone' },
   { name: 'no code, no message', reply: json({ a: 1 }), result: { a: 1 } },
+  // What a proxy, a captive portal or a cut-off connection answers is never a success.
+  { name: 'a web page', reply: page(200), fails: bad },
   {
-    name: 'a text reply',
-    reply: { status: 200, contentType: 'text/plain', body: 'hello' },
-    result: 'hello',
+    name: 'a web page sent as JSON',
+    reply: { ...page(200), contentType: 'application/json' },
+    fails: bad,
   },
+  { name: 'truncated JSON', reply: { body: '{"code":200,' }, fails: bad },
+  { name: 'a text reply', reply: text(200, 'OK'), fails: bad },
   {
-    name: 'JSON content type that is not JSON',
-    reply: { status: 200, contentType: 'application/json', body: '{oops' },
-    result: '{oops',
+    name: 'a text reply where a value is read',
+    reply: text(200, 'OK'),
+    options: value,
+    fails: bad,
   },
-  { name: 'an empty body', reply: { status: 200, body: '' }, result: null },
+  { name: 'an empty body', reply: { body: '' }, fails: bad },
+  {
+    name: 'an empty body where a value is read',
+    reply: { body: '' },
+    options: value,
+    result: null,
+  },
+  { name: 'a JSON text', reply: json('abc'), fails: bad },
+  { name: 'a JSON text where a value is read', reply: json('abc'), options: value, result: 'abc' },
+  { name: 'a JSON number where a value is read', reply: json(7), options: value, result: 7 },
   {
     name: 'sfjControl status 200',
     path: '/x/sfjControl',
@@ -103,13 +140,40 @@ const rows: Row[] = [
     reply: json({ status: 500, message: 'm' }),
     fails: 'm',
   },
+  { name: 'HTTP 500 with a page', reply: page(500), fails: failedWith(500) },
   {
-    name: 'HTTP 500 with a page',
-    reply: { status: 500, contentType: 'text/html', body: '<h1>down</h1>' },
-    fails: '<h1>down</h1>',
+    name: 'HTTP 502 with a page sent as text',
+    reply: text(502, '<html><body><h1>502 Bad Gateway</h1></body></html>'),
+    fails: failedWith(502),
   },
+  {
+    name: 'HTTP 500 with a trace',
+    reply: text(500, 'Error\n  at a()\n  at b()'),
+    fails: failedWith(500),
+  },
+  {
+    name: 'HTTP 503 with a very long text',
+    reply: text(503, 'x'.repeat(400)),
+    fails: failedWith(503),
+  },
+  { name: 'HTTP 502 with a short text', reply: text(502, 'Bad Gateway\n'), fails: 'Bad Gateway' },
   { name: 'HTTP 500 with msg', reply: json({ msg: 'a', message: 'b' }, 500), fails: 'a' },
   { name: 'HTTP 502 with message', reply: json({ message: 'b' }, 502), fails: 'b' },
+  {
+    name: 'HTTP 500 whose message is markup',
+    reply: json({ msg: '<b>down</b>' }, 500),
+    fails: failedWith(500),
+  },
+  {
+    name: 'HTTP 500 whose message is a page',
+    reply: json({ message: `<html>${'x'.repeat(200)}</html>` }, 500),
+    fails: failedWith(500),
+  },
+  {
+    name: 'HTTP 500 with truncated JSON',
+    reply: { status: 500, body: '{"msg":"a' },
+    fails: failedWith(500),
+  },
   { name: 'HTTP 503 empty', reply: { status: 503, body: '' }, fails: AddedKey.noMessage },
   {
     name: 'HTTP 401',
@@ -132,9 +196,11 @@ describe('Net.request reply rules', () => {
       await expect(call).resolves.toEqual(row.result);
       expect(overlay.filter((e) => e.kind === 'toast')).toEqual([]);
     } else {
-      await expect(call).rejects.toThrow(row.fails);
+      await expect(call).rejects.toThrow(
+        typeof row.fails === 'string' ? row.fails : shownText(row.fails),
+      );
       expect(overlay.filter((e) => e.kind === 'toast')).toEqual([
-        { kind: 'toast', text: tr(row.fails) },
+        { kind: 'toast', text: shownText(row.fails) },
       ]);
     }
     expect(logout).toHaveBeenCalledTimes(row.logout ? 1 : 0);

@@ -2,11 +2,11 @@
 import type { AxiosResponse } from 'axios';
 import { pendingCommands } from '../utils/pending_commands';
 import { session } from '../utils/session';
-import { isMap, type JsonMap } from '../models/json';
+import { isMap, numberOf, type JsonMap } from '../models/json';
 import { AddedKey } from '../utils/added_texts';
 import { Overlay } from '../utils/overlay';
 import { QV } from '../utils/qv';
-import { deviceLocale } from '../utils/translation';
+import { deviceLocale, tr } from '../utils/translation';
 import { lazyClient } from './lazy_client';
 import { NetFailure, SignedOut, failureText, showFailure } from './net_failure';
 import { serializeQuery, type QueryValue } from './query';
@@ -31,7 +31,15 @@ export interface RequestOptions {
   showLoading?: boolean;
   /** A device id: filed as awaiting a pushed result when the reply's code is 1224. */
   extra?: string | null;
+  /** What the call reads from a 2xx reply outside the envelope; "object" when absent. */
+  reads?: ReplyKind;
 }
+
+/**
+ * "object": a JSON object (the envelope or a record) or a list; "value": any JSON value, a bare
+ * text or number included, for the calls whose result is one.
+ */
+export type ReplyKind = 'object' | 'value';
 
 const timeoutMs = 60_000;
 const httpMethods: Record<NetMethod, string> = {
@@ -65,54 +73,93 @@ const sharedClient = lazyClient((axios, { AxiosHeaders }) => {
   return client;
 });
 
-/** The reply body: JSON when the content type says so, else text; an empty body is null. */
-function readBody(response: AxiosResponse<unknown>): unknown {
+/**
+ * The reply body: the JSON value when the content type says JSON and the body reads as JSON
+ * (an empty body is null); otherwise its text, which no call reads as a result.
+ */
+type Body = { json: true; value: unknown } | { json: false; text: string; message: boolean };
+
+const markupTag = /<\/?[a-z!][^>]*>/i;
+
+function readBody(response: AxiosResponse<unknown>): Body {
   const raw = response.data;
-  if (raw === undefined || raw === null || raw === '') return null;
-  if (typeof raw !== 'string') return raw;
+  if (raw === undefined || raw === null || raw === '') return { json: true, value: null };
+  if (typeof raw !== 'string') return { json: true, value: raw };
   const type = String(response.headers['content-type'] ?? '');
-  if (!type.includes('application/json')) return raw;
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return raw;
+  if (type.includes('application/json')) {
+    try {
+      return { json: true, value: JSON.parse(raw) as unknown };
+    } catch {
+      // A truncated or broken body: its text is no message either.
+      return { json: false, text: raw, message: false };
+    }
   }
+  return { json: false, text: raw, message: !type.includes('html') };
 }
 
 function bodyText(response: AxiosResponse<unknown>): string {
   return typeof response.data === 'string' ? response.data : '';
 }
 
-/** The first of the candidates that is a non-empty text, or the "no message" text. */
-function messageOf(...candidates: unknown[]): string {
-  for (const value of candidates) {
-    if (typeof value === 'string' && value !== '') return value;
-    if (typeof value === 'number') return String(value);
-  }
-  return AddedKey.noMessage;
+/** Longer service texts are pages or traces, not messages. */
+const longestMessage = 120;
+
+/** A service text that can stand on screen as it is: one short line without markup. */
+function readableText(value: unknown): string | null {
+  if (typeof value === 'number') return String(value);
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (text === '' || text.length > longestMessage || /[\r\n]/.test(text)) return null;
+  return markupTag.test(text) ? null : text;
 }
 
+/** The first of the candidates that reads as a message, or `fallback`. */
+function messageOf(candidates: unknown[], fallback: string = AddedKey.noMessage): string {
+  for (const value of candidates) {
+    const text = readableText(value);
+    if (text !== null) return text;
+  }
+  return fallback;
+}
+
+/** What a failed HTTP status says when its body holds no message fit to show. */
+function statusText(status: number): string {
+  return tr(AddedKey.serviceFailed).replace('{status}', String(status));
+}
+
+/** An integer, written as a number or as a text ("200"); anything else is a bad reply. */
 function readInt(value: unknown): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  const number = numberOf(value);
+  if (number !== null && Number.isInteger(number)) return number;
   throw new NetFailure(AddedKey.badReply);
 }
 
 /** Who files the device id of a command the service holds back (the control controller). */
-function filePending(body: unknown, extra: string | null | undefined): void {
-  if (extra === null || extra === undefined || !isMap(body) || !('code' in body)) return;
-  if (String(body.code) !== '1224') return;
+function filePending(body: Body, extra: string | null | undefined): void {
+  if (extra === null || extra === undefined || !body.json || !isMap(body.value)) return;
+  if (!('code' in body.value) || numberOf(body.value.code) !== 1224) return;
   pendingCommands.file(extra);
 }
 
-function successResult(path: string, body: unknown): unknown {
-  if (!isMap(body)) return body;
-  if (path.endsWith('sfjControl')) {
-    if (readInt(body.status) === 200) return body.data;
-    throw new NetFailure(messageOf(body.message));
+/**
+ * A 2xx reply. Markup, a broken JSON body or plain text cannot be what any call reads (a proxy's
+ * page, a cut-off reply), and a bare JSON text, number or null only where the call reads one:
+ * each of these fails, so that nothing is taken for a success that the service did not say.
+ */
+function successResult(path: string, body: Body, reads: ReplyKind): unknown {
+  if (!body.json) throw new NetFailure(AddedKey.badReply);
+  const value = body.value;
+  if (!isMap(value)) {
+    if (Array.isArray(value) || reads === 'value') return value;
+    throw new NetFailure(AddedKey.badReply);
   }
-  if ('code' in body) return codeResult(path, body);
-  if ('message' in body) throw new NetFailure(messageOf(body.message));
-  return body;
+  if (path.endsWith('sfjControl')) {
+    if (readInt(value.status) === 200) return value.data;
+    throw new NetFailure(messageOf([value.message]));
+  }
+  if ('code' in value) return codeResult(path, value);
+  if ('message' in value) throw new NetFailure(messageOf([value.message]));
+  return value;
 }
 
 function codeResult(path: string, body: JsonMap): unknown {
@@ -121,26 +168,29 @@ function codeResult(path: string, body: JsonMap): unknown {
     return 'icon' in body ? { data: body.data, icon: body.icon } : body.data;
   }
   // A refusal without its text is still a refusal, never a success.
-  if (code === 212 && path === '/nxverdan/control/manualcontrol') return messageOf(body.msg);
+  if (code === 212 && path === '/nxverdan/control/manualcontrol') return messageOf([body.msg]);
   if (code === 401 && !path.endsWith('getUserLoginServer')) void session.logout();
-  throw new NetFailure(messageOf(body.msg, body.message));
+  throw new NetFailure(messageOf([body.msg, body.message]));
 }
 
-function errorResult(response: AxiosResponse<unknown>, body: unknown): never {
+/** A failed status: the service's own short message, never an error page or a trace. */
+function errorResult(response: AxiosResponse<unknown>, body: Body): never {
   if (response.status === 401) {
     session.openLogin();
     throw new SignedOut();
   }
-  if (isMap(body)) throw new NetFailure(messageOf(body.msg, body.message, bodyText(response)));
-  throw new NetFailure(messageOf(bodyText(response)));
+  const text = bodyText(response);
+  const fallback = text.trim() === '' ? AddedKey.noMessage : statusText(response.status);
+  if (body.json && isMap(body.value)) {
+    throw new NetFailure(messageOf([body.value.msg, body.value.message, text], fallback));
+  }
+  throw new NetFailure(body.json || body.message ? messageOf([text], fallback) : fallback);
 }
 
 export const Net = {
-  /** Registers who files the device ids that a reply "code" "1224" holds as pending. */
-
   async request(path: string, options: RequestOptions = {}): Promise<unknown> {
     const { method = NetMethod.get, params = null, server = null, headers = {} } = options;
-    const { showError = false, showLoading = false, extra = null } = options;
+    const { showError = false, showLoading = false, extra = null, reads = 'object' } = options;
     if (showLoading) Overlay.beginLoading();
     try {
       const isGet = method === NetMethod.get;
@@ -163,7 +213,7 @@ export const Net = {
       }
       const body = readBody(response);
       filePending(body, extra);
-      if (response.status >= 200 && response.status < 300) return successResult(path, body);
+      if (response.status >= 200 && response.status < 300) return successResult(path, body, reads);
       return errorResult(response, body);
     } catch (error) {
       const failure = error instanceof NetFailure ? error : new NetFailure(failureText(error));

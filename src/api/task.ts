@@ -1,7 +1,7 @@
 // The farm-task service: job groups and their sub-jobs, farm records, remarks, statistics and
 // the crop and farming-type catalogues.
 import { CropInfo, FarmingType } from '../models/farm';
-import { isMap, JsonTypeError, optString, type JsonMap } from '../models/json';
+import { isMap, JsonTypeError, numberOf, optString, type JsonMap } from '../models/json';
 import { FarmHistoryCondition, FarmJob, FarmSubJob } from '../models/task';
 import { AddedKey } from '../utils/added_texts';
 import { Overlay } from '../utils/overlay';
@@ -54,13 +54,7 @@ function readLabourMonth(json: unknown): JsonMap {
 
 /** The group's new progress in a completion reply, or null when it has none that reads. */
 export function progressOf(data: unknown): number | null {
-  if (!isMap(data)) return null;
-  const value = data.progress;
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  const text = String(value).trim();
-  if (text === '') return null;
-  const progress = Number(text);
-  return Number.isFinite(progress) ? progress : null;
+  return isMap(data) ? numberOf(data.progress) : null;
 }
 
 export const TaskAPI = {

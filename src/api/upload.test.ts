@@ -122,3 +122,34 @@ it('shows the translated no-reply text when the upload server is gone', async ()
   await expect(UploadAPI.toOSS(jpeg('a.jpg'))).rejects.toThrow();
   expect(toasts()).toEqual([tr(AddedKey.noReply)]);
 });
+
+describe('an upload whose reply does not read', () => {
+  it.each([
+    ['data that is no text', { body: { code: 200, data: { path: 'a.jpg' } } }],
+    ['no data', { body: { code: 200, data: null } }],
+    ['an acknowledgement in data', { body: { code: 200, data: 'OK' } }],
+    ['a text reply', { contentType: 'text/plain', body: 'OK' }],
+    ['a web page', { contentType: 'text/html', body: '<html><body>登录</body></html>' }],
+    ['a cut-off reply', { body: '{"code":200,"data":"upload/' }],
+  ])('%s says so once and gives no address', async (_name, reply) => {
+    for (const [path, send] of [
+      ['/nxverdan/farm/uploadImage', (f: File) => UploadAPI.uploadFile(f)],
+      ['/nxverdan/ai/ossUpload', (f: File) => UploadAPI.toOSS(f)],
+    ] as const) {
+      overlay = recordOverlay();
+      await demoClient.queue(path, reply);
+      await expect(send(jpeg('a.jpg'))).rejects.toThrow(AddedKey.badReply);
+      expect(toasts()).toEqual([tr(AddedKey.badReply)]);
+    }
+  });
+
+  it('takes a stored path or an address with a space in its name', async () => {
+    await demoClient.queue('/nxverdan/farm/uploadImage', {
+      body: { code: 200, data: 'upload/ab_leaf one.jpg' },
+    });
+    expect(await UploadAPI.uploadFile(jpeg('leaf one.jpg'))).toBe('upload/ab_leaf one.jpg');
+    await demoClient.queue('/nxverdan/farm/uploadImage', { body: JSON.stringify('c3.png') });
+    expect(await UploadAPI.uploadFile(jpeg('c3.png'))).toBe('c3.png');
+    expect(toasts()).toEqual([]);
+  });
+});

@@ -4,7 +4,16 @@ import { Diseases, readModels, type AIModel } from '../models/diseases';
 import type { JsonMap } from '../models/json';
 import { AddedKey } from '../utils/added_texts';
 import { Net, NetMethod } from './net';
-import { NetFailure } from './net_failure';
+import { NetFailure, showFailure } from './net_failure';
+
+/**
+ * A stored image's path or address: one line that names a folder or a file ending. An
+ * acknowledgement such as "OK" is neither, and must not be shown or recognised as a picture.
+ */
+function isImageAddress(value: unknown): value is string {
+  if (typeof value !== 'string' || value.trim() !== value || /[\r\n<>"]/.test(value)) return false;
+  return value.includes('/') || /\.[A-Za-z0-9]{2,5}$/.test(value);
+}
 
 async function sendImage(path: string, file: File): Promise<string> {
   const form = new FormData();
@@ -15,9 +24,12 @@ async function sendImage(path: string, file: File): Promise<string> {
     params: form,
     showError: true,
     showLoading: true,
+    reads: 'value',
   });
-  if (typeof data !== 'string') throw new NetFailure(AddedKey.badReply);
-  return data;
+  if (isImageAddress(data)) return data;
+  const failure = new NetFailure(AddedKey.badReply);
+  showFailure(failure);
+  throw failure;
 }
 
 function form(fields: Record<string, string>): FormData {

@@ -79,3 +79,16 @@ export function withoutNulls(map: JsonMap): JsonMap {
     Object.entries(map).filter(([, value]) => value !== null && value !== undefined),
   );
 }
+
+const numericText = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * A number the service may write either way: a JSON number, or a text holding one ("12.5",
+ * " -3 "). Null for anything else, an empty text included.
+ */
+export function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return numericText.test(text) ? Number(text) : null;
+}

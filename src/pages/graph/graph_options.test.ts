@@ -124,11 +124,32 @@ describe('the disease document', () => {
     ]);
   });
 
+  it('reads bounds the service writes as texts as the numbers they hold', () => {
+    const { option, legends } = diseaseDocument({
+      graph: [],
+      temperaturelower: '15',
+      temperatureupper: ' 25.5 ',
+      humiditylower: '85',
+      humidityupper: 100,
+    });
+    expect(legends).toEqual([
+      { text: `${tr('空气温度病发区')}：15℃ - 25.5℃` },
+      { text: `${tr('相对湿度病发区')}：85% - 100%` },
+    ]);
+    expect(JSON.stringify(option)).toContain(
+      '[{"name":"' + tr('空气温度病发区') + '","yAxis":15},{"yAxis":25.5}]',
+    );
+    const pest = pestDocument({ actemperInfos: [], t0: '12.5' }, []);
+    expect(pest.legends).toEqual([{ text: `${tr('虫害发育日度：')}12.5℃` }]);
+    expect(JSON.stringify(pest.option)).toContain('"data":[{"yAxis":12.5}]');
+  });
+
   it('draws no band it cannot read and says so with a dash', () => {
     const { option, legends } = diseaseDocument({
       graph: [],
       temperaturelower: 15,
-      humiditylower: 'x',
+      temperatureupper: '',
+      humiditylower: '12.5℃',
     });
     expect(legends).toEqual([
       { text: `${tr('空气温度病发区')}：15℃ - -℃` },

@@ -1,6 +1,6 @@
 // The chart documents of the pest and disease models, built from the service's replies. They
 // are plain JSON (no functions), so a document can be compared and handed to ECharts as it is.
-import { isMap, JsonTypeError, type JsonMap } from '../../models/json';
+import { isMap, JsonTypeError, numberOf, type JsonMap } from '../../models/json';
 import type { GraphPestNote } from '../../models/graph';
 import { tr } from '../../utils/translation';
 
@@ -21,11 +21,6 @@ function rowsOf(reply: unknown, key: string): { graph: JsonMap; rows: JsonMap[] 
   if (!Array.isArray(rows)) throw new JsonTypeError(key, 'a list', rows);
   // A row that is not an object has nothing to draw.
   return { graph: reply, rows: rows.filter(isMap) };
-}
-
-/** A bound as the reply writes it; anything but a number has none. */
-function bound(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
 function boundText(value: number | null): string {
@@ -50,7 +45,7 @@ export function notePoint(note: GraphPestNote): JsonMap {
 /** A pest: accumulated temperature as an area, air temperature with the threshold and notes. */
 export function pestDocument(reply: unknown, notes: readonly GraphPestNote[]): GraphDocument {
   const { graph, rows } = rowsOf(reply, 'actemperInfos');
-  const t0 = bound(graph.t0);
+  const t0 = numberOf(graph.t0);
   const { tooltip, dataZoom, xAxis } = shared();
   const option: JsonMap = {
     dataset: { dimensions: ['datetime', 'actemper', 'temperature'], source: rows },
@@ -105,10 +100,10 @@ function band(name: string, lower: number | null, upper: number | null): JsonMap
 /** A disease: air temperature and humidity, each against the band it breaks out in. */
 export function diseaseDocument(reply: unknown): GraphDocument {
   const { graph, rows } = rowsOf(reply, 'graph');
-  const tLower = bound(graph.temperaturelower);
-  const tUpper = bound(graph.temperatureupper);
-  const hLower = bound(graph.humiditylower);
-  const hUpper = bound(graph.humidityupper);
+  const tLower = numberOf(graph.temperaturelower);
+  const tUpper = numberOf(graph.temperatureupper);
+  const hLower = numberOf(graph.humiditylower);
+  const hUpper = numberOf(graph.humidityupper);
   const { tooltip, dataZoom, xAxis } = shared();
   const option: JsonMap = {
     dataset: { dimensions: ['thattime', 'temperature', 'humidity'], source: rows },

@@ -1,0 +1,5 @@
+package com.hetian.yunnong;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -3,7 +3,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath, phoneViewport } from './scripts/chromium.ts';
 
 // Each worker has its own demo service and app preview (e2e/support.ts), so tests run side by
-// side. A worker with its Chromium keeps about two cores busy while a page settles.
+// side. Half the cores: Chromium draws in bursts, and more workers gained little on a machine
+// that other work shares.
 const workers = Math.max(2, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
 import { shown, signInAs, signInGrower, submitSignIn, systemBack, tabButton } from './home_support';
+import { demoUrl } from './worker_address';
 
 test.use({ locale: 'zh-CN' });
 
-const demo = `http://${process.env.DEMO_HOST ?? '127.0.0.1'}:9090/__demo`;
+const demo = demoUrl('default', '/__demo');
 
 interface Seed {
   farm: { warnings: { confirm: number }[]; cameras: unknown[]; devices: unknown[] };

@@ -193,6 +193,24 @@ test('the expert home keeps its drawer button after each of its drawer pages', a
   }
 });
 
+test('an entry of the expert drawer tapped while it slides in still closes the drawer', async ({
+  page,
+}) => {
+  await signInExpert(page);
+  const menu = () => topPage(page).getByRole('button', { name: '打开菜单' });
+  await menu().click();
+  // The tap lands at once, while the drawer is still coming in.
+  await page.locator('.qa-drawer .qa-drawer-account').dispatchEvent('click');
+  await settled(page);
+  await expect(topPage(page).locator('.qv-bar-back')).toBeVisible();
+  await expect(page.locator('.qa-menu.show-menu')).toHaveCount(0);
+  await back(page);
+  await settled(page);
+  await expect(topPage(page).locator('ion-title')).toHaveText('社区中心');
+  await expect(page.locator('.qa-menu.show-menu')).toHaveCount(0);
+  await expect(menu()).toBeVisible();
+});
+
 test("Android's Back closes a sheet, then each page, then keeps the home page", async ({
   page,
 }) => {

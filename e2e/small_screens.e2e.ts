@@ -25,9 +25,12 @@ async function closeDrawer(page: Page, side: 'start' | 'end' = 'start'): Promise
   const open = shown(page, 'ion-menu.show-menu');
   // A menu still sliding in ignores both a tap on its backdrop and a close.
   await expect.poll(() => open.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+  // The menu itself: once the tap has closed it, `open` finds nothing.
+  const menu = await open.elementHandle();
   await page.mouse.click(side === 'start' ? 350 : 10, 320);
-  // A drawer that leaves no dimmed side to tap is closed by its own close.
-  if ((await open.count()) > 0) await open.evaluate((menu: HTMLIonMenuElement) => menu.close());
+  // A drawer that leaves no dimmed side to tap is closed by its own close; on a menu that the tap
+  // is already closing, or has closed, a close does nothing.
+  await menu.evaluate((element: HTMLIonMenuElement) => element.close());
   await expect(shown(page, 'ion-menu.show-menu')).toHaveCount(0);
 }
 

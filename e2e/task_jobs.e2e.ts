@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { demoAddress } from '../demo/config.ts';
 import { demoControl, expect, test } from './support';
 import { shown, signInGrower, systemBack, tabButton } from './home_support';
+import { demoUrl } from './worker_address';
 
 test.use({ locale: 'zh-CN' });
 
@@ -246,7 +246,7 @@ test.describe('the task center', () => {
   test('a failed page, paging, receiving and its refusal, one open at a time, deleting', async ({
     page,
   }) => {
-    await fetch(`http://${demoAddress('login')}/__demo/scale`, {
+    await fetch(demoUrl('login', '/__demo/scale'), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ waiting: 14 }),

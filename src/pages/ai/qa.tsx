@@ -29,7 +29,7 @@ import { useDrawersClosedWhenCovered } from '../base/home_drawers';
 import { IonButton } from '../base/ionic/button';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../base/ionic/bars';
 import { IonIcon } from '../base/ionic/icon';
-import { IonMenu } from '../base/ionic/menu';
+import { closeMenu, IonMenu } from '../base/ionic/menu';
 import { QVRefresher, type QVRefresherHandle } from '../base/qv_refresher';
 import { QaDrawer, type ExpertLookup } from './qa_drawer';
 import { ExpertCard } from './qa_expert_card';
@@ -241,7 +241,7 @@ export function QAPage() {
           onIonWillOpen={refreshLookup}
         >
           <IonContent>
-            <div onClickCapture={() => void menu.current?.close()}>
+            <div onClickCapture={() => menu.current !== null && closeMenu(menu.current)}>
               <QaDrawer lookup={lookup} />
             </div>
           </IonContent>

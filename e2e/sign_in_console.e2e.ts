@@ -4,10 +4,12 @@ import type { Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { fillSignIn, shown, tabButton } from './home_support';
 import { expect, test } from './support';
+import { workerHost } from './worker_address';
 
 test.use({ locale: 'zh-CN' });
 
-const host = process.env.DEMO_HOST ?? '127.0.0.1';
+// The worker's own address, where its demo service listens.
+const host = workerHost;
 const port = 4190;
 let server: ViteDevServer;
 

@@ -221,7 +221,9 @@ export function QVRefresher<T>({
           </div>
         )}
         <IonInfiniteScroll
-          disabled={view.footer === 'noMore'}
+          // A failed first page waits for a tap on its footer: an empty list would otherwise have
+          // the footer in view and ask the first page again by itself.
+          disabled={view.footer === 'noMore' || (view.footer === 'failed' && view.page === 0)}
           onIonInfinite={(event) => {
             const target = event.target;
             void refreshData(false).finally(() => void target.complete());

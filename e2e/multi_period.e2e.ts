@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoControl, expect, test } from './support';
-import { shown, signInGrower, systemBack, tabButton } from './home_support';
+import { atRest, shown, signInGrower, systemBack, tabButton } from './home_support';
 
 test.use({ locale: 'zh-CN' });
 
@@ -141,6 +141,8 @@ test.describe('multi-period programmes', () => {
     await expect(toggle).toHaveJSProperty('checked', true);
     await expect(toggle).toHaveClass(/hydrated/);
     await expect(list).toBeInViewport();
+    // The tap lands once the page has come to rest.
+    await atRest(toggle);
     await toggle.click();
     await expect.poll(async () => (await bodies(statusPath)).length).toBe(1);
     expect(await bodies(statusPath)).toEqual([{ jobid: 701, jobstatus: 0 }]);
@@ -194,6 +196,7 @@ test.describe('multi-period programmes', () => {
     const toggle = one.locator('ion-toggle');
     await expect(toggle).toHaveJSProperty('checked', false);
     await expect(toggle).toHaveClass(/hydrated/);
+    await atRest(toggle);
     await toggle.click();
     await expect(toggle).toHaveJSProperty('checked', true);
     expect(await bodies(statusPath)).toEqual([{ jobid: 801, jobstatus: 1 }]);

@@ -35,6 +35,8 @@ export default tseslint.config(
       'dist-bench-bare',
       'dist-bench-graph',
       'dist-bench-editors',
+      'dist-bench-bare-app',
+      'dist-size',
       'node_modules',
       'test-results',
       'playwright-report',

@@ -1,13 +1,17 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath, phoneViewport } from './scripts/chromium.ts';
 
-const demoHost = process.env.DEMO_HOST ?? '127.0.0.1';
+// Each worker has its own demo service and app preview (e2e/support.ts), so tests run side by
+// side. Half the cores: Chromium draws in bursts, and more workers gained little on a machine
+// that other work shares.
+const workers = Math.max(2, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  workers: 1,
-  fullyParallel: false,
+  workers,
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,
@@ -17,24 +21,9 @@ export default defineConfig({
   use: {
     ...devices['iPhone 13'],
     viewport: phoneViewport,
-    baseURL: `http://${demoHost}:4180`,
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: [
-    {
-      command: 'node --import tsx demo/main.ts',
-      url: `http://${demoHost}:9090/__demo/seed`,
-      reuseExistingServer: false,
-      env: { DEMO_HOST: demoHost },
-    },
-    {
-      command: 'npx vite preview --mode e2e --outDir dist-e2e --strictPort',
-      env: { DEMO_HOST: demoHost },
-      url: `http://${demoHost}:4180`,
-      reuseExistingServer: false,
-    },
-  ],
 });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicReactPure } from './scripts/ionic_react_pure.ts';
 
 // The demo service's host reaches the app's default servers (see src/config.ts).
 process.env.VITE_DEMO_HOST ??= process.env.DEMO_HOST ?? '127.0.0.1';
@@ -11,7 +12,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), ionicReactPure()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __E2E__: JSON.stringify(mode === 'e2e'),

@@ -1,6 +1,9 @@
 // The batch list of 50 programmes under its report socket: a frame of 50 reports every 100 ms
 // for 30 s, through the list's own socket handling, paged list and tiles. Leaves the
-// report-to-tile latencies and the reports that reached their tile in window.benchResult.
+// report-to-tile latencies and the reports that reached their tile in window.benchResult. A frame
+// that the next one follows before the screen's next frame (timers that ran late send two at
+// once) has its texts replaced before anything could show them: its reports are counted apart,
+// as replaced, not as missed.
 import '@ionic/react/css/core.css';
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
 import { useEffect, useRef } from 'react';
@@ -119,8 +122,14 @@ await new Promise<void>((resolve) => {
 
 const latencies: number[] = [];
 let applied = 0;
+/** Reports whose tile had a newer one before the screen's next frame. */
+let replaced = 0;
 /** How many frames have gone out; a check stops once a later frame has. */
 let sentFrames = 0;
+/** The frames that have seen a screen frame since they were sent. */
+const framed = new Set<number>();
+/** The frames the next one followed before they saw a screen frame. */
+const overtaken = new Set<number>();
 const total = (seconds * 1000) / frameMs;
 
 /** Frame k: every programme counts down, its devices settling one after another. */
@@ -154,6 +163,7 @@ function send(k: number): void {
   const sentAt = performance.now();
   socket?.onmessage?.(new MessageEvent('message', { data: frame(k) }));
   const check = () => {
+    framed.add(k);
     const now = performance.now();
     times().forEach((t, i) => {
       if (!seen.has(i) && t.textContent === text) seen.add(i);
@@ -165,18 +175,23 @@ function send(k: number): void {
       return;
     }
     applied += seen.size;
+    // Overtaken before its first screen frame: no frame could have shown what was not seen.
+    if (overtaken.has(k)) replaced += programmeCount - seen.size;
     window.benchSoFar = { sent: sentFrames * programmeCount, applied };
   };
   requestAnimationFrame(check);
 }
 
 await onSchedule(total, frameMs, waitMs, (k) => {
+  // The previous frame's first check has not run: no screen frame came between the two.
+  if (k > 0 && !framed.has(k - 1)) overtaken.add(k - 1);
   sentFrames = k + 1;
   send(k);
 });
 window.benchResult = {
   ...quantiles(latencies),
   applied,
+  replaced,
   sent: total * programmeCount,
   frames: total,
   framesComplete: latencies.length,

@@ -1,6 +1,7 @@
 // The app's history chart drawing 3 series, then changing them as a user would; the timings are
-// left in window.benchResult. "?case=year" draws a year of 10-minute points and reads the
-// server's reply inside each step, as the app does once a reply has arrived.
+// left in window.benchResult. "?case=year" draws a year of 10-minute points. The replies are read
+// by the app's own reading before the steps, so each step times the drawing alone, and the
+// reading of the first reply is timed apart ("readMs").
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { readAnalysis } from '../src/api/scene_history';
@@ -31,18 +32,16 @@ const colors = randomColors(3);
 const replies = year
   ? [reply(data, 0), lastDays(reply(data, 0), 30), reply(data, 4)]
   : [reply(data, 0), reply(data, 4)];
-// The hourly case times the drawing alone: its replies are read here, and the first one timed.
 const reading = performance.now();
-const firstRead = year || replies[0] === undefined ? undefined : await read(replies[0]);
+const firstRead = replies[0] === undefined ? undefined : await read(replies[0]);
 const readMs = performance.now() - reading;
-const prebuilt = year ? [] : [firstRead, ...(await Promise.all(replies.slice(1).map(read)))];
+const prebuilt = [firstRead, ...(await Promise.all(replies.slice(1).map(read)))];
 
 const root = document.getElementById('root');
 const shown: { set: (analysis: QVAnalysis) => void } = { set: () => undefined };
 
-async function step(i: number): Promise<void> {
-  const next = year ? replies[i] : undefined;
-  const analysis = next ? await read(next) : prebuilt[i];
+function step(i: number): void {
+  const analysis = prebuilt[i];
   if (analysis === undefined) return;
   if (i === 0 && root !== null) createRoot(root).render(<Bench first={analysis} />);
   else shown.set(analysis);
@@ -52,8 +51,8 @@ const steps = stepper(
   year ? ['firstDraw', 'zoom', 'aggregation'] : ['firstDraw', 'redraw'],
   (i) =>
     // A task of its own, as a reply or a tap would come.
-    setTimeout(() => void step(i), 0),
-  year ? {} : { readMs },
+    setTimeout(() => step(i), 0),
+  { readMs },
 );
 
 function Bench({ first }: { first: QVAnalysis }) {

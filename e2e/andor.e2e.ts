@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
 import { shown, signInAs, systemBack, tabButton } from './home_support';
 import { expectTidy, smallPhone } from './layout_support';
+import { demoAddress } from './worker_address';
 
 test.use({ locale: 'zh-CN' });
 
@@ -72,11 +73,11 @@ test.describe('and/or linkage', () => {
       .first()
       .screenshot({ path: `${shots}/tile.png` });
 
+    // Read while the list is on show: once the editor has slid over it, the list is hidden.
+    const sensor = (await list.locator('.andor-head .andor-ellipsis').first().textContent()) ?? '';
     const name = await openDevice(page, list, 0);
     expect(await litSegments(page)).toEqual(['或', '大于', '或', '小于']);
-    await expect(editor(page).locator('.qv-frame-label').first()).toHaveText(
-      (await list.locator('.andor-head .andor-ellipsis').first().textContent()) ?? '',
-    );
+    await expect(editor(page).locator('.qv-frame-label').first()).toHaveText(sensor);
     await expect(field(page, 0)).toHaveValue('');
     await expectDefined(page, ['ion-segment', 'ion-segment-button', 'ion-input', 'ion-label']);
     await expectTidy(page, 'andor_input');
@@ -88,7 +89,7 @@ test.describe('and/or linkage', () => {
     await expect(editor(page)).toHaveCount(0);
     const [sent, ...more] = await demoControl.requests(setPath);
     expect(more).toHaveLength(0);
-    expect(sent?.headers.host).toBe(`${process.env.DEMO_HOST ?? '127.0.0.1'}:55555`);
+    expect(sent?.headers.host).toBe(demoAddress('linkage'));
     expect(Object.keys(sent?.body as object)).toEqual([
       'deviceid',
       'devicename',

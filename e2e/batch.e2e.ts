@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { demoControl, expect, test } from './support';
 import { shown, signInGrower, systemBack } from './home_support';
 import { demoBatch, demoSeed, leaveList, openMode, toast } from './programme_support';
+import { demoUrl } from './worker_address';
 
 test.use({ locale: 'zh-CN' });
 
@@ -9,7 +10,7 @@ const listPath = '/nxverdan/dornvik/getUserControlList';
 const devicesPath = '/nxverdan/dornvik/getRegionByDeviceClass';
 const addPath = '/nxverdan/dornvik/addUserControl';
 const batchPath = '/lumio-device-protocol-control/second/control/batch';
-const loginServer = `http://${process.env.DEMO_HOST ?? '127.0.0.1'}:9091`;
+const loginServer = demoUrl('login');
 
 const tiles = (list: Locator) => list.locator('[data-testid="batch-tile"]');
 const tile = (list: Locator, name: string) => tiles(list).filter({ hasText: name }).first();

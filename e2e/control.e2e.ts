@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
 import { shown, signInAs, signInGrower, stored, systemBack, tabButton } from './home_support';
+import { demoUrl } from './worker_address';
 
 test.use({ locale: 'zh-CN' });
 
-const demo = `http://${process.env.DEMO_HOST ?? '127.0.0.1'}:9090/__demo`;
+const demo = demoUrl('default', '/__demo');
 const pushIdPath = '/lumio-device-user-manager/manager/getAppWebSocketPushId';
 const manual = '/nxverdan/control/manualcontrol';
 
@@ -28,6 +29,14 @@ const hooks = {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ fail }),
+    });
+  },
+  /** Keeps the late-answering devices' answers back, or lets them go. */
+  async holdAnswers(hold: boolean): Promise<void> {
+    await fetch(`${demo}/device-answers`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ hold }),
     });
   },
 };
@@ -178,12 +187,15 @@ test.describe('control tab', () => {
     const tab = await openControl(page);
     await acceptFirstTime(page, tab);
     const motor = card(tab, '卷帘电机');
+    // The motor answers only when let: until then the card shows its old state.
+    await hooks.holdAnswers(true);
     await motor.getByRole('button', { name: '正转' }).click();
     await expect(toast(page, '指令已下发，等待设备响应')).toBeVisible();
     await expect(motor.getByRole('button', { name: '暂停' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
+    await hooks.holdAnswers(false);
     await expect(toast(page, '卷帘电机[1号连栋温室]：正转')).toHaveCount(1);
     await expect(motor.getByRole('button', { name: '正转' })).toHaveAttribute(
       'aria-pressed',

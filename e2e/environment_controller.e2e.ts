@@ -17,7 +17,7 @@ const card = (page: Page, label: string) =>
   shown(page, `.mqtt-device-page [data-testid$="-${label}"]`);
 const cardText = (page: Page, label: string) => card(page, label).locator('.mqtt-card-text');
 const toggle = (page: Page, label: string) => card(page, label).locator('ion-toggle');
-const loading = (page: Page) => page.locator('ion-loading.qv-loading');
+const waiting = (page: Page) => shown(page, '.mqtt-device-page .mqtt-waiting');
 
 const subscribed = async (topic: string) =>
   (await demoMqtt.log('subscribe')).some((entry) => entry.topic === topic);
@@ -56,7 +56,7 @@ test.describe('environment controller', () => {
     await signInClimate(page);
     await openController(page, '2号日光温室');
 
-    // The login and the subscription, then the overlay until the controller reports.
+    // The login and the subscription, then the wait until the controller reports.
     await expect.poll(() => subscribed('data/qvtarnvale/qvtarnvale01/2')).toBe(true);
     const [connect] = await demoMqtt.log('connect');
     expect(connect).toMatchObject({
@@ -69,12 +69,12 @@ test.describe('environment controller', () => {
       will: false,
     });
     expect(await demoMqtt.log('subscribe')).toMatchObject([{ qos: 1 }]);
-    await expect(loading(page)).toBeVisible();
+    await expect(waiting(page)).toBeVisible();
 
     await demoMqtt.reading({ number: '2', values: { V10: '130.5', V146: '60', M150: '1.0' } });
-    await expect(loading(page)).toBeHidden();
+    await expect(waiting(page)).toBeHidden();
     await expect(cardText(page, '新风阀开度')).toHaveText('新风阀开度：100%');
-    await expect(cardText(page, '风机频率')).toHaveText('风机频率：60%');
+    await expect(cardText(page, '风机频率')).toHaveText('风机频率：60Hz');
     await expect(cardText(page, '空气温度')).toHaveText('空气温度：16°C - 30°C');
     await expect(cardText(page, '空气湿度')).toHaveText('空气湿度：60% - 85%');
     await expect(toggle(page, '自动模式')).toHaveJSProperty('checked', true);
@@ -102,10 +102,10 @@ test.describe('environment controller', () => {
     // The fan's frequency is sent once, when the knob is let go; its text follows the knob.
     const fan = card(page, '风机频率').locator('ion-range');
     await drag(page, fan, 50, 37, 50, async () => {
-      await expect(cardText(page, '风机频率')).not.toHaveText('风机频率：60%');
+      await expect(cardText(page, '风机频率')).not.toHaveText('风机频率：60Hz');
       expect(await demoMqtt.published()).toHaveLength(1);
     });
-    await expect(cardText(page, '风机频率')).toHaveText('风机频率：37%');
+    await expect(cardText(page, '风机频率')).toHaveText('风机频率：37Hz');
     await expect
       .poll(async () => (await demoMqtt.published()).slice(1))
       .toEqual(['{"type":"set_var","payload":{"V146":"37"}}']);
@@ -168,7 +168,7 @@ test.describe('environment controller', () => {
       timeout: 3000,
     });
     await expect(shown(page, '.mqtt-banner')).toContainText('显示的数值不是实时的');
-    await expect(loading(page)).toBeHidden();
+    await expect(waiting(page)).toBeHidden();
     await page.screenshot({ path: 'test-results/environment-controller-refused.png' });
     await shown(page, '.mqtt-device-page .qv-bar-back').click();
     await expect(tabButton(page, '场景')).toBeVisible();
@@ -185,14 +185,34 @@ test.describe('environment controller', () => {
     await signInClimate(page);
     await openController(page, '2号日光温室');
     await expect.poll(() => subscribed('data/qvtarnvale/qvtarnvale01/2')).toBe(true);
-    await expect(loading(page)).toBeVisible();
+    await expect(waiting(page)).toBeVisible();
     await page.clock.fastForward(14_000);
-    await expect(loading(page)).toBeVisible();
+    await expect(waiting(page)).toBeVisible();
     await page.clock.fastForward(1_500);
-    await expect(loading(page)).toBeHidden();
+    await expect(waiting(page)).toBeHidden();
     await expect(shown(page, '.mqtt-banner')).toContainText('控制器暂未上报数值');
+    // Under the banner the fields still say that no value came.
+    await expect(cardText(page, '空气温度')).toHaveText('空气温度：-');
+    await expect(cardText(page, '风机频率')).toHaveText('风机频率：-');
     await shown(page, '.mqtt-device-page .qv-bar-back').click();
     await expect(tabButton(page, '场景')).toBeVisible();
+  });
+
+  test('while it waits the back arrow works at once and no value is made up', async ({ page }) => {
+    await demoMqtt.switches({ reportOnSubscribe: false });
+    await signInClimate(page);
+    await openController(page, '2号日光温室');
+    await expect.poll(() => subscribed('data/qvtarnvale/qvtarnvale01/2')).toBe(true);
+    await expect(waiting(page)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(cardText(page, '空气温度')).toHaveText('空气温度：-');
+    await expect(cardText(page, '空气湿度')).toHaveText('空气湿度：-');
+    await expect(cardText(page, '新风阀开度')).toHaveText('新风阀开度：-');
+    await expect(toggle(page, '自动模式')).toHaveJSProperty('disabled', true);
+    await page.screenshot({ path: 'test-results/environment-controller-waiting.png' });
+    await shown(page, '.mqtt-device-page .qv-bar-back').click();
+    await expect(tabButton(page, '场景')).toBeVisible();
+    await expect.poll(async () => (await demoMqtt.log()).at(-1)?.kind).toBe('disconnect');
   });
 
   test('a command while the link is down is not sent, and says so', async ({ page }) => {
@@ -219,7 +239,7 @@ test.describe('environment controller', () => {
     await demoMqtt.reading({ number: '2', text: '[1,2,3]' });
     await demoMqtt.reading({ number: '2', values: { V10: 'abc', V146: '75', V2014: '120' } });
     await expect(cardText(page, '新风阀开度')).toHaveText('新风阀开度：-');
-    await expect(cardText(page, '风机频率')).toHaveText('风机频率：75%');
+    await expect(cardText(page, '风机频率')).toHaveText('风机频率：75Hz');
     await expect(cardText(page, '空气湿度')).toHaveText('空气湿度：60% - 120%');
     // Thumbs stay on their tracks.
     await expect(card(page, '风机频率').locator('ion-range')).toHaveJSProperty('value', 50);
@@ -242,7 +262,7 @@ test.describe('environment controller', () => {
     burst[199] = { V12: '77', V146: '44' };
     await demoMqtt.reading({ number: '2', readings: burst });
     await expect(cardText(page, '回风阀开度')).toHaveText('回风阀开度：77%');
-    await expect(cardText(page, '风机频率')).toHaveText('风机频率：44%');
+    await expect(cardText(page, '风机频率')).toHaveText('风机频率：44Hz');
     const longTasks = await page.evaluate(
       () => (window as unknown as { longTasks: number[] }).longTasks,
     );

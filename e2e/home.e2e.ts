@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
 import { shown, signInAs, signInGrower, submitSignIn, systemBack, tabButton } from './home_support';
+import { demoUrl } from './worker_address';
 
 test.use({ locale: 'zh-CN' });
 
-const demo = `http://${process.env.DEMO_HOST ?? '127.0.0.1'}:9090/__demo`;
+const demo = demoUrl('default', '/__demo');
 
 interface Seed {
   farm: { warnings: { confirm: number }[]; cameras: unknown[]; devices: unknown[] };
@@ -125,7 +126,12 @@ test.describe('home screen', () => {
     await expect(drawer.locator('.drawer-close-card')).toHaveText('切换账号');
     await page.screenshot({ path: '/tmp/home_left_drawer.png' });
 
-    // Each entry opens its page over the home screen; back, the drawer is still there.
+    // Each entry opens its page over the home screen; back, the drawer has closed with it.
+    const backClosed = async () => {
+      await expect(drawer).toHaveCount(0);
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+      await openDrawer(page);
+    };
     const pages: [string, string][] = [
       ['消息提醒', '待处理预警'],
       ['个人资料', '个人资料'],
@@ -138,20 +144,20 @@ test.describe('home screen', () => {
       const bar = shown(page, 'ion-header').filter({ hasText: title });
       await expect(bar).toBeVisible();
       await bar.locator('.qv-bar-back').click();
-      await expect(drawer).toBeVisible();
+      await backClosed();
     }
     // The device list of all the user's devices.
     await drawer.getByText('控制设备', { exact: true }).click();
     const devices = shown(page, '.device-page');
     await expect(devices.locator('.device-page-title')).toHaveText('全部设备');
     await devices.locator('.qv-bar-back').click();
-    await expect(drawer).toBeVisible();
+    await backClosed();
     // The cameras card asks for every camera first, then opens the camera page.
     await drawer.getByText('监控设备', { exact: true }).click();
     const cameraBar = shown(page, 'ion-header').filter({ hasText: '智能云台' });
     await expect(cameraBar).toBeVisible();
     await cameraBar.locator('.qv-bar-back').click();
-    await expect(drawer).toBeVisible();
+    await backClosed();
     const cameraAsks = await demoControl.requests('/nxverdan/video/getCameraByParkRegion');
     expect(cameraAsks.at(-1)?.query).toEqual({});
 

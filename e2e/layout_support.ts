@@ -1,5 +1,5 @@
 // Measures what a user sees on the page on top: text cut off or overlapping, things off the
-// screen, controls without a name or too small to tap.
+// screen, controls without a name or too small to tap; and controls nested in controls anywhere.
 import type { Page } from '@playwright/test';
 import { expect } from './support';
 
@@ -143,6 +143,14 @@ export async function layoutProblems(page: Page): Promise<string[]> {
         });
         if (!covered) problems.push(`overlap: ${describe(a)} and ${describe(b)}`);
       }
+    }
+    // A control inside another, anywhere in the document (covered pages and hidden tabs too): a
+    // screen reader meets an outer control that holds others, and React warns of it.
+    const controls =
+      'button, [role="button"], a[href], ion-button, ion-tab-button, ion-segment-button, ion-back-button, ion-checkbox';
+    for (const e of document.querySelectorAll(controls)) {
+      const outer = e.parentElement?.closest(controls);
+      if (outer) problems.push(`control in a control: ${describe(e)} in ${describe(outer)}`);
     }
     return [...new Set(problems)];
   });

@@ -152,7 +152,7 @@ test.describe('loop irrigation', () => {
     await expect(scope).toBeVisible();
   });
 
-  test('a new programme: minutes as typed, 120 for a text that is no number, nothing for an empty field', async ({
+  test('a new programme: minutes as typed, refused when no whole number from 1 to 1440, nothing for an empty field', async ({
     page,
   }) => {
     await demoControl.queue(catalogue, {
@@ -187,7 +187,19 @@ test.describe('loop irrigation', () => {
     await expect(minutes).toContainText('园区A / 1号阀');
     await expect(shown(page, '.qv-light-app-bar').last()).toContainText('控制时间（分钟）');
     await expect(minutesField(page)).toHaveValue('120');
-    await minutesField(page).fill('abc');
+    // Minutes that cannot be right are refused, and what was typed stays to be mended.
+    for (const wrong of ['abc', '-5', '0', '12.5', '99999999']) {
+      await minutesField(page).fill(wrong);
+      await tapSave(page, 'minutes');
+      // Each refusal is its own snackbar, let go before the next try.
+      const refusal = snackbar(page, '控制时间须为1到1440之间的整数').last();
+      await expect(refusal).toBeVisible();
+      await refusal.evaluate((toast) => (toast as HTMLIonToastElement).dismiss());
+      await expect(page.locator('ion-toast.qv-snackbar')).toHaveCount(0);
+      await expect(minutesField(page)).toHaveValue(wrong);
+      await expect(minutesPage(page)).toHaveCount(1);
+    }
+    await minutesField(page).fill('120');
     await tapSave(page, 'minutes');
     await expect(rows(page)).toHaveText(['园区A / 1号阀 / 120分钟']);
 
@@ -243,7 +255,7 @@ test.describe('loop irrigation', () => {
     await expect(rows(page)).toHaveText([
       '禾田示范园区 / 喷灌电磁阀 / 30分钟',
       '禾田示范园区 / 滴灌电磁阀1 / 25分钟',
-      '869990001_1 / 10分钟',
+      '已不在设备清单 / 869990001_1 / 10分钟',
     ]);
     await page.screenshot({ path: '/tmp/cp/shots/loop_editor_stored.png' });
     await tapSave(page);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoControl, expect, test } from './support';
-import { shown, signInGrower, systemBack, tabButton } from './home_support';
+import { atRest, shown, signInGrower, systemBack, tabButton } from './home_support';
 
 test.use({ locale: 'zh-CN' });
 
@@ -141,6 +141,8 @@ test.describe('multi-period programmes', () => {
     await expect(toggle).toHaveJSProperty('checked', true);
     await expect(toggle).toHaveClass(/hydrated/);
     await expect(list).toBeInViewport();
+    // The tap lands once the page has come to rest.
+    await atRest(toggle);
     await toggle.click();
     await expect.poll(async () => (await bodies(statusPath)).length).toBe(1);
     expect(await bodies(statusPath)).toEqual([{ jobid: 701, jobstatus: 0 }]);
@@ -194,6 +196,7 @@ test.describe('multi-period programmes', () => {
     const toggle = one.locator('ion-toggle');
     await expect(toggle).toHaveJSProperty('checked', false);
     await expect(toggle).toHaveClass(/hydrated/);
+    await atRest(toggle);
     await toggle.click();
     await expect(toggle).toHaveJSProperty('checked', true);
     expect(await bodies(statusPath)).toEqual([{ jobid: 801, jobstatus: 1 }]);
@@ -323,6 +326,8 @@ test.describe('multi-period programmes', () => {
     await page.screenshot({ path: `${shots}/editor_new.png` });
     await save(page);
     await expectSnackThenClose(page, '添加成功');
+    // The list it was added from shows it once the editor has closed.
+    await expect(tile(list, '新方案')).toBeVisible();
     expect(await bodies(addPath)).toHaveLength(1);
     const [sent] = await bodies(addPath);
     expect(sent?.muiltperiod).toBe('08:00:00-09:00:00,15:00:00-16:00:00');
@@ -333,6 +338,25 @@ test.describe('multi-period programmes', () => {
     expect(sent?.deviceList).toEqual([
       expect.objectContaining({ mdid: null, nametwo: null, devicename: device }),
     ]);
+  });
+
+  test('periods that overlap are refused, and saved once they no longer do', async ({ page }) => {
+    const list = await openList(page);
+    await openNew(page, list);
+    await (await nameField(page)).fill('重叠时段');
+    await chooseFirstDevice(page);
+    await chooseDates(page);
+    await pickPeriod(page, 0, '08:00', '10:00');
+    await editor(page).getByRole('button', { name: '继续添加时段' }).click();
+    await pickPeriod(page, 1, '09:00', '11:00');
+    await save(page);
+    await expectSnack(page, '时段不能重叠');
+    expect(await demoControl.requests(addPath)).toHaveLength(0);
+    await expect(editor(page).locator('[data-testid="period-row"]')).toHaveCount(2);
+    await pickPeriod(page, 1, '10:00', '11:00');
+    await save(page);
+    await expectSnackThenClose(page, '添加成功');
+    expect((await bodies(addPath))[0]?.muiltperiod).toBe('08:00:00-10:00:00,10:00:00-11:00:00');
   });
 
   test('only empty period rows are dropped and refused', async ({ page }) => {

@@ -193,6 +193,24 @@ test('the expert home keeps its drawer button after each of its drawer pages', a
   }
 });
 
+test('an entry of the expert drawer tapped while it slides in still closes the drawer', async ({
+  page,
+}) => {
+  await signInExpert(page);
+  const menu = () => topPage(page).getByRole('button', { name: '打开菜单' });
+  await menu().click();
+  // The tap lands at once, while the drawer is still coming in.
+  await page.locator('.qa-drawer .qa-drawer-account').dispatchEvent('click');
+  await settled(page);
+  await expect(topPage(page).locator('.qv-bar-back')).toBeVisible();
+  await expect(page.locator('.qa-menu.show-menu')).toHaveCount(0);
+  await back(page);
+  await settled(page);
+  await expect(topPage(page).locator('ion-title')).toHaveText('社区中心');
+  await expect(page.locator('.qa-menu.show-menu')).toHaveCount(0);
+  await expect(menu()).toBeVisible();
+});
+
 test("Android's Back closes a sheet, then each page, then keeps the home page", async ({
   page,
 }) => {
@@ -219,29 +237,34 @@ test("Android's Back closes a sheet, then each page, then keeps the home page", 
   await systemBack(page);
   await home(page);
   await settled(page);
-  // A page opened from the drawer closes before the drawer under it; then the drawer closes,
-  // and Back on the home page keeps it.
-  await shown(page, '.qv-top-bar-avatar').click();
-  await expect(shown(page, '.home-drawer')).toBeVisible();
-  // Ionic ignores a close while the drawer is still sliding in.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .querySelector('.home-start-menu')
-            ?.shadowRoot?.querySelector('.menu-inner')
-            ?.getBoundingClientRect().x,
-      ),
-    )
-    .toBe(0);
+  // A page opened from the drawer closes, and with it the drawer under it; an open drawer
+  // closes on Back, and Back on the home page keeps it.
+  const openDrawer = async () => {
+    await shown(page, '.qv-top-bar-avatar').click();
+    await expect(shown(page, '.home-drawer')).toBeVisible();
+    // Ionic ignores a close while the drawer is still sliding in.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document
+              .querySelector('.home-start-menu')
+              ?.shadowRoot?.querySelector('.menu-inner')
+              ?.getBoundingClientRect().x,
+        ),
+      )
+      .toBe(0);
+  };
+  await openDrawer();
   await shown(page, '.home-drawer').getByText('隐私协议', { exact: true }).click();
   await expectTitle(page, '用户隐私协议');
   await settled(page);
   await systemBack(page);
   await expect(shown(page, 'ion-title').filter({ hasText: '用户隐私协议' })).toHaveCount(0);
-  await expect(shown(page, '.home-drawer')).toBeVisible();
+  await home(page);
+  await expect(shown(page, '.home-drawer')).toHaveCount(0);
   await settled(page);
+  await openDrawer();
   await systemBack(page);
   await expect(shown(page, '.home-drawer')).toHaveCount(0);
   await systemBack(page);
@@ -279,11 +302,10 @@ test("the browser's Back closes the page on top, and on the first screen does no
 
 test('drawer pages opened again ask again: the warning list and the fences', async ({ page }) => {
   await signInGrower(page);
-  // The drawer stays open under the pages opened from it.
+  // A page opened from the drawer closes it: each entry opens it again.
   const drawerEntry = async (title: string) => {
-    if (!(await shown(page, '.home-drawer').isVisible())) {
-      await shown(page, '.qv-top-bar-avatar').click();
-    }
+    await expect(shown(page, '.home-drawer')).toHaveCount(0);
+    await shown(page, '.qv-top-bar-avatar').click();
     await shown(page, '.home-drawer').getByText(title, { exact: true }).click();
   };
   for (let round = 0; round < 2; round += 1) {

@@ -2,8 +2,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './support';
 import { shown, tabButton } from './home_support';
+import { demoUrl } from './worker_address';
 
-const demo = `http://${process.env.DEMO_HOST ?? '127.0.0.1'}:9090/__demo`;
+const demo = demoUrl('default', '/__demo');
 
 export const toast = (page: Page, text: string) =>
   page.locator('.toast-message', { hasText: text });

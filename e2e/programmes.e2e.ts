@@ -86,7 +86,8 @@ test.describe('programme list', () => {
 
   for (const [time, text, progress] of [
     ['10:30', '1小时30分钟', '0.625'],
-    ['07:00', '5小时0分钟', '0'],
+    // Before the period begins, the tile says when it starts.
+    ['07:00', '1小时0分钟后开始', '0'],
     ['13:00', '', '1.25'],
   ] as const) {
     test(`a rule of 08:00-12:00 at ${time}`, async ({ page }) => {
@@ -181,4 +182,34 @@ test.describe('programme list', () => {
     await page.screenshot({ path: '/tmp/cp/shots/after_delete.png' });
     expect(await demoControl.requests(condition)).toHaveLength(0);
   });
+});
+
+test.describe('a programme list whose first page fails', () => {
+  const failure = { code: 500, msg: '服务繁忙', data: null };
+  for (const { mode, path, body } of [
+    { mode: '定时控制', path: timing, body: failure },
+    {
+      mode: '一键控制',
+      path: '/nxverdan/dornvik/getUserControlList',
+      body: { code: 200, data: { list: [{ id: 'x' }] } },
+    },
+    { mode: '轮灌控制', path: '/nxverdan/dornvik/getLoopControlList', body: failure },
+    {
+      mode: '多时段控制',
+      path: '/modelApi/controljobsencond/secondcontrol/getControlJobList',
+      body: failure,
+    },
+  ]) {
+    test(`${mode}: says 加载失败 rather than nothing, and a tap loads it`, async ({ page }) => {
+      await signInGrower(page);
+      await demoControl.queue(path, { body });
+      const list = await openMode(page, mode);
+      const footer = list.locator('.qv-refresher-footer');
+      await expect(footer).toHaveText('加载失败');
+      await expect(list.locator('.qv-refresher-row')).toHaveCount(0);
+      await footer.click();
+      await expect(list.locator('.qv-refresher-row').first()).toBeVisible();
+      await expect(footer).not.toHaveText('加载失败');
+    });
+  }
 });

@@ -85,6 +85,26 @@ test.describe('the expert community', () => {
     expect(text).not.toBeNull();
   });
 
+  test('a question deleted on its detail page is gone from the list on return', async ({
+    page,
+  }) => {
+    await openCommunity(page);
+    const own = top(page).locator('.qa-community .qa-tile').filter({ hasText: 'manager' }).first();
+    const text = (await own.locator('.qa-tile-problem').textContent()) ?? '';
+    expect(text).not.toBe('');
+    await own.locator('.qa-tile-body').click();
+    const detail = shown(page, '.qa-detail-list');
+    await expect(detail).toBeVisible();
+    await detail.locator('.qa-tile-dot').click();
+    await page.locator('ion-action-sheet button', { hasText: '删除' }).click();
+    await page.locator('ion-alert button', { hasText: '确定' }).click();
+    await expect(detail).toHaveCount(0);
+    await expect(top(page).locator('.qa-tab-on')).toHaveText('社区');
+    await expect(
+      top(page).locator('.qa-community .qa-tile-problem').filter({ hasText: text }),
+    ).toHaveCount(0);
+  });
+
   test('experts: search, sort and areas filter the list; cards show their figures', async ({
     page,
   }) => {

@@ -4,10 +4,11 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { writeCodeVideo } from './code_video';
 import { expect, expectDefined, test } from './support';
 import { shown } from './home_support';
-import { demoHost, loginServer, openSuyuan } from './suyuan_support';
+import { loginServer, openSuyuan } from './suyuan_support';
+import { workerHost } from './worker_address';
 
 // The camera shows the code of batch B001's page.
-const video = join(tmpdir(), `qv-trace-code-${demoHost}.y4m`);
+const video = join(tmpdir(), `qv-trace-code-${workerHost}.y4m`);
 await writeCodeVideo(`${loginServer}/trace/B001`, video);
 
 test.use({

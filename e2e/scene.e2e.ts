@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, framesDrawn, test } from './support';
 import { shown, signInGrower, stored, tabButton } from './home_support';
+import { demoUrl } from './worker_address';
 
 test.use({ locale: 'zh-CN' });
 
@@ -11,9 +12,9 @@ const strip = (page: Page, name: string) =>
   shown(page, '.scene-strip-item').filter({ hasText: name });
 
 async function unconfirmed(): Promise<number> {
-  const seed = (await (
-    await fetch(`http://${process.env.DEMO_HOST ?? '127.0.0.1'}:9090/__demo/seed`)
-  ).json()) as { farm: { warnings: { confirm: number }[] } };
+  const seed = (await (await fetch(demoUrl('default', '/__demo/seed'))).json()) as {
+    farm: { warnings: { confirm: number }[] };
+  };
   return seed.farm.warnings.filter((w) => w.confirm === 0).length;
 }
 

@@ -87,6 +87,101 @@ test('signing out while the data tab loads leaves the next account none of its d
   await page.screenshot({ path: 'test-results/sign-out-next-account-data.png' });
 });
 
+test.describe('replies that come after their account has signed out', () => {
+  const countPath = '/nxverdan/warn/unconfirmedAmount';
+  const totalPath = '/nxverdan/control/deviceStatusCount';
+
+  /**
+   * Holds the first request of the path until `release`, then answers it with `body`; later
+   * requests go to the demo as usual.
+   */
+  async function holdFirst(page: Page, path: string, body: unknown) {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    let first = true;
+    await page.route(
+      (url) => url.pathname === path,
+      async (route) => {
+        if (!first) return route.continue();
+        first = false;
+        asked();
+        await held;
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: JSON.stringify(body),
+        });
+      },
+    );
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+    return { arrived, release: () => (release(), answered) };
+  }
+
+  /**
+   * Every text that the page shows from now on in a toast, the drawer's warning pill or the
+   * scene's warning row, however briefly.
+   */
+  async function watchTexts(page: Page): Promise<() => Promise<string[]>> {
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      Object.assign(window, { seenTexts: seen });
+      const look = () => {
+        for (const toast of document.querySelectorAll('ion-toast')) {
+          const message = toast.message;
+          if (typeof message === 'string') seen.add(message);
+        }
+        for (const shown of document.querySelectorAll('.drawer-warn-pill, .scene-warning-text')) {
+          seen.add(shown.textContent ?? '');
+        }
+      };
+      new MutationObserver(look).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+    return () =>
+      page.evaluate(() => [...(window as unknown as { seenTexts: Set<string> }).seenTexts]);
+  }
+
+  test('a late warning count shows nowhere in the next account', async ({ page }) => {
+    const late = await holdFirst(page, countPath, { code: 200, data: { total: 777 } });
+    await signInGrower(page);
+    await late.arrived;
+    const texts = await watchTexts(page);
+    // The scene tab waits for the count; the grower leaves from another tab.
+    await tabButton(page, '控制').click();
+    await signOut(page);
+    await demoControl.queue(countPath, { body: { code: 200, data: { total: 5 } } });
+    await signInAgain(page, 'manager', 'manager123');
+    await expect(shown(page, '.scene-warning-text')).toHaveText('您有5条待处理预警');
+    // The grower's count answers only now, after the manager's own.
+    await late.release();
+    await openDrawer(page);
+    await expect(shown(page, '.drawer-warn-pill')).toHaveText('5');
+    expect((await texts()).filter((t) => t.includes('777'))).toEqual([]);
+  });
+
+  test('a late failure of the device counts says nothing in the next account', async ({ page }) => {
+    const late = await holdFirst(page, totalPath, { code: 500, msg: '甲账号的设备统计失败' });
+    await signInGrower(page);
+    await late.arrived;
+    const texts = await watchTexts(page);
+    await signOut(page);
+    await late.release();
+    await signInAgain(page, 'manager', 'manager123');
+    await expect.poll(async () => (await demoControl.requests(totalPath)).length).toBe(1);
+    expect(await texts()).not.toContain('甲账号的设备统计失败');
+  });
+});
+
 test('one position watch per signed-in account, gone at sign-out', async ({ page }) => {
   await signInGrower(page);
   await openGeofences(page);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, framesDrawn, test } from './support';
 import { fillSignIn, stored } from './home_support';
+import { demoAddress } from './worker_address';
 
 const slogan = '智慧农业让种植更简单';
 
@@ -98,9 +99,7 @@ test.describe('sign-in', () => {
     const info = JSON.parse((await stored(page, 'USERINFO')) as string) as { username: string };
     expect(info.username).toBe('grower');
     const [entry] = (await stored(page, 'USER_LIST')) as string[];
-    expect(entry).toMatch(
-      /^grower,grower123,张农,127\.0\.0\.\d+:9093\/images\/avatar\/grower\.png$/,
-    );
+    expect(entry).toBe(`grower,grower123,张农,${demoAddress('images')}/images/avatar/grower.png`);
     const binds = await demoControl.requests('/timetask/addAppWarnData');
     expect(binds.map((b) => b.query)).toEqual([
       expect.objectContaining({ username: 'grower', device_label: 'reg-e2e-1' }),

@@ -25,9 +25,12 @@ async function closeDrawer(page: Page, side: 'start' | 'end' = 'start'): Promise
   const open = shown(page, 'ion-menu.show-menu');
   // A menu still sliding in ignores both a tap on its backdrop and a close.
   await expect.poll(() => open.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+  // The menu itself: once the tap has closed it, `open` finds nothing.
+  const menu = await open.elementHandle();
   await page.mouse.click(side === 'start' ? 350 : 10, 320);
-  // A drawer that leaves no dimmed side to tap is closed by its own close.
-  if ((await open.count()) > 0) await open.evaluate((menu: HTMLIonMenuElement) => menu.close());
+  // A drawer that leaves no dimmed side to tap is closed by its own close; on a menu that the tap
+  // is already closing, or has closed, a close does nothing.
+  await menu.evaluate((element: HTMLIonMenuElement) => element.close());
   await expect(shown(page, 'ion-menu.show-menu')).toHaveCount(0);
 }
 
@@ -116,14 +119,16 @@ test('the account pages', async ({ page }) => {
     ['地理围栏', 'geofence'],
     ['隐私协议', 'privacy'],
   ] as const) {
-    // Back from an entry's page, the drawer is still open.
-    if ((await shown(page, '.home-drawer').count()) === 0) await openLeftDrawer(page);
+    await openLeftDrawer(page);
     await shown(page, '.drawer-tile').filter({ hasText: entry }).click();
     await expect(shown(page, '.home-drawer')).toHaveCount(0);
     await expectTidy(page, name);
     await back(page);
+    // The drawer closed when the page it opened did.
+    await expect(shown(page, '.qv-top-bar-avatar')).toBeVisible();
+    await expect(shown(page, 'ion-menu.show-menu')).toHaveCount(0);
   }
-  await expect(shown(page, '.home-drawer')).toBeVisible();
+  await openLeftDrawer(page);
   await shown(page, '.drawer-close-card').click();
   await expect(page.getByText('轻触用户以切换账号').filter({ visible: true })).toBeVisible();
   await expectTidy(page, 'switch-account');
@@ -170,4 +175,22 @@ test('the environment controller', async ({ page }) => {
   await expect(shown(page, '.mqtt-device-page ion-title')).toHaveText('2号日光温室');
   await expect(shown(page, '.mqtt-device-page [data-testid$="-空气温度"]')).toBeVisible();
   await expectTidy(page, 'environment-controller');
+});
+
+test('the manager: the diagnosis tab and the and/or editor', async ({ page }) => {
+  await signInAs(page, 'manager', 'manager123');
+  await tabButton(page, '诊断').click();
+  await expect(shown(page, '.diagnose-card').first()).toBeVisible();
+  await expectTidy(page, 'diagnose-tab');
+  await tabButton(page, '控制').click();
+  const tab = shown(page, '.control-page');
+  await expect(tab.locator('.qv-carousel-tip')).toHaveCount(6);
+  await tab.locator('.qv-carousel-tip').last().click();
+  await tab.locator('.swiper-slide-active .control-mode-card').click();
+  const list = shown(page, '.control-list-page');
+  await expect(list.getByTestId('andor-tile').first()).toBeVisible();
+  await expectTidy(page, 'andor-list');
+  await list.getByTestId('andor-row').first().click();
+  await expect(shown(page, '.andor-input ion-segment')).toHaveCount(4);
+  await expectTidy(page, 'andor-input');
 });

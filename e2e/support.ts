@@ -1,7 +1,10 @@
-// What every end-to-end test shares: a demo reset and a watch on console errors.
+// What every end-to-end test shares: the worker's own demo service and app preview, a demo reset
+// and a watch on console errors.
 import { test as base, expect, type Page } from '@playwright/test';
+import { demoUrl, workerAppOrigin, workerHost } from './worker_address';
+import { startWorkerServices } from './worker_services';
 
-const demo = `http://${process.env.DEMO_HOST ?? '127.0.0.1'}:9090/__demo`;
+const demo = demoUrl('default', '/__demo');
 
 export interface RecordedRequest {
   body: unknown;
@@ -68,8 +71,22 @@ export const demoMqtt = {
   drop: () => post('/mqtt/drop', {}),
 };
 
-/** A test whose page fails it on any console error or uncaught page error. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+/**
+ * A test against the worker's own services whose page fails it on any console error or uncaught
+ * page error.
+ */
+export const test = base.extend<{ consoleErrors: string[] }, { appOrigin: string }>({
+  // The worker's services, started with the worker and stopped with it; the app's address.
+  appOrigin: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern: none
+    async ({}, use) => {
+      const stop = await startWorkerServices(workerHost);
+      await use(workerAppOrigin);
+      await stop();
+    },
+    { scope: 'worker', auto: true, timeout: 90_000 },
+  ],
+  baseURL: async ({ appOrigin }, use) => use(appOrigin),
   // Automatic, so that every test starts from a fresh demo and fails on console errors.
   consoleErrors: [
     async ({ page }, use) => {

@@ -4,7 +4,6 @@ import { pullUpUntil, shown } from './home_support';
 import {
   codePicture,
   confirmSheet,
-  demoHost,
   expectSnack,
   expectToast,
   loginServer,
@@ -13,6 +12,7 @@ import {
   rowValue,
   tapRow,
 } from './suyuan_support';
+import { demoUrl } from './worker_address';
 
 test.use({ locale: 'zh-CN' });
 
@@ -162,7 +162,7 @@ test.describe('the scanner without a camera', () => {
     }
     // A picture without a code opens nothing.
     const blank = await (
-      await fetch(`http://${demoHost}:9093/images/farm/greenhouse.png`)
+      await fetch(demoUrl('images', '/images/farm/greenhouse.png'))
     ).arrayBuffer();
     await pickPicture(page, gallery, Buffer.from(blank));
     await expect(scanner.locator('.qr-unavailable')).toBeVisible();

@@ -200,9 +200,13 @@ test.describe('processing and packaging', () => {
     await confirmSheet(page);
     await save(form);
     await expectSnack(page, '加工数量不能为空');
-    await field(form, '加工数量').fill('12a');
-    await save(form);
-    await expectSnack(page, '加工数量不能为空');
+    // A quantity that cannot be right is refused for what it is, and stays as typed.
+    for (const wrong of ['12a', '-3', '12.5']) {
+      await field(form, '加工数量').fill(wrong);
+      await save(form);
+      await expectSnack(page, '加工数量须为正整数');
+      await expect(field(form, '加工数量')).toHaveValue(wrong);
+    }
     await field(form, '加工数量').fill('100');
     await save(form);
     await expectSnack(page, '图片不能为空');
@@ -427,9 +431,12 @@ test.describe('stock, circulation and inspection', () => {
     await pick('流通目的地', 2);
     await tapRow(form, '流通日期');
     await confirmSheet(page);
-    await field(form, '流通数量（库存：120箱）').fill('12a');
-    await save(form);
-    await expectSnack(page, '流通数量不能为空');
+    for (const wrong of ['12a', '-3', '12.5']) {
+      await field(form, '流通数量（库存：120箱）').fill(wrong);
+      await save(form);
+      await expectSnack(page, '流通数量须为正整数');
+      await expect(field(form, '流通数量（库存：120箱）')).toHaveValue(wrong);
+    }
     await field(form, '流通数量（库存：120箱）').fill('130');
     await field(form, '备注').fill('  ');
     await save(form);

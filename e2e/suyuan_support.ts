@@ -2,10 +2,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './support';
 import { shown, signInGrower, tabButton } from './home_support';
+import { demoUrl } from './worker_address';
 
-export const demoHost = process.env.DEMO_HOST ?? '127.0.0.1';
 /** The login server of the demo, which also serves the batches' public pages. */
-export const loginServer = `http://${demoHost}:9091`;
+export const loginServer = demoUrl('login');
 
 /** Signs the grower in and opens the traceability home from the "生产" tab. */
 export async function openSuyuan(page: Page): Promise<Locator> {

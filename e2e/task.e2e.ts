@@ -1,12 +1,13 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
 import { shown, signInGrower, systemBack, tabButton } from './home_support';
+import { demoUrl } from './worker_address';
 
 test.use({ locale: 'zh-CN' });
 
 const base = '/lumio-device-user-manager/farming/';
 const recordsPath = `${base}job/jobList`;
-const demo = `http://${process.env.DEMO_HOST ?? '127.0.0.1'}:9090/__demo`;
+const demo = demoUrl('default', '/__demo');
 
 interface SeedJob {
   id: string;

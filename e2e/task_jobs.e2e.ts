@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { demoAddress } from '../demo/config.ts';
 import { demoControl, expect, test } from './support';
 import { shown, signInGrower, systemBack, tabButton } from './home_support';
+import { demoUrl } from './worker_address';
 
 test.use({ locale: 'zh-CN' });
 
@@ -102,6 +102,7 @@ test.describe('publishing a job group', () => {
     page,
   }) => {
     const tab = await openTaskTab(page);
+    await expect(tab.locator('.task-center-card')).toContainText('待领取3条');
     await tab.locator('.qv-top-bar-action').click();
     const form = shown(page, '.task-publish-page');
     await expect(form.locator('.task-publish-block')).toHaveCount(1);
@@ -184,6 +185,8 @@ test.describe('publishing a job group', () => {
     await tap(save);
     await expect(form).toBeHidden({ timeout: 6000 });
     await expect(tab).toBeVisible();
+    // The tab counts the new group without being tapped again.
+    await expect(tab.locator('.task-center-card')).toContainText('待领取4条');
     const sent = await bodies(addPath);
     expect(sent).toHaveLength(2);
     const body = sent[1] as Record<string, unknown>;
@@ -214,10 +217,36 @@ test.describe('publishing a job group', () => {
 });
 
 test.describe('the task center', () => {
+  test('a group received there is no longer counted as waiting once back on the tab', async ({
+    page,
+  }) => {
+    const tab = await openTaskTab(page);
+    await expect(tab.locator('.task-center-card')).toContainText('待领取3条');
+    await tab.locator('.task-center-card').click();
+    const center = shown(page, '.task-center-page');
+    await center.locator('.task-group-card').first().getByRole('button', { name: '领取' }).click();
+    await expect(snackbar(page, '任务领取成功')).toBeVisible();
+    await systemBack(page);
+    await expect(tab.locator('.task-center-card')).toContainText('待领取2条');
+  });
+
+  test('a first page that fails says 加载失败, and a tap loads it', async ({ page }) => {
+    const tab = await openTaskTab(page);
+    await demoControl.queue(listPath, { body: { code: 500, msg: '服务器繁忙', data: null } });
+    await tab.locator('.task-center-card').click();
+    const center = shown(page, '.task-center-page');
+    const footer = center.locator('.qv-refresher-footer');
+    await expect(footer).toHaveText('加载失败');
+    await expect(center.locator('.task-group-card')).toHaveCount(0);
+    await footer.click();
+    await expect(center.locator('.task-group-card')).toHaveCount(3);
+    await expect(footer).toHaveText('没有更多信息');
+  });
+
   test('a failed page, paging, receiving and its refusal, one open at a time, deleting', async ({
     page,
   }) => {
-    await fetch(`http://${demoAddress('login')}/__demo/scale`, {
+    await fetch(demoUrl('login', '/__demo/scale'), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ waiting: 14 }),

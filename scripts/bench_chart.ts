@@ -2,6 +2,7 @@
 // fresh pages, interleaved, several runs, in one run of this script: 3 × 10,000 hourly points
 // (first drawing, redrawing after an aggregation change) and a year of 10-minute points (first
 // drawing, narrowing to 30 days, an aggregation change) with the longest main-thread task of each.
+// The app's reading of a reply is timed apart: each step starts from replies already read.
 import { chromium, type Browser } from 'playwright';
 import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath, phoneViewport } from './chromium.ts';
@@ -63,29 +64,25 @@ try {
     Math.max(...(results.get(`${page} ${chartCase}`) ?? []).map((r) => r[name] ?? NaN));
 
   console.log(`medians of ${runs} runs; a longest task is the worst of all runs`);
+  // The app reads each reply before drawing it, the bare page is handed numbers: the reading is
+  // timed apart and is not part of a step.
   console.log(
-    `reading a reply of 3 × 10,000 points: ${figure('chart', 'hourly', 'readMs').toFixed(1)} ms`,
+    `reading a reply of 3 × 10,000 points: ${figure('chart', 'hourly', 'readMs').toFixed(1)} ms; ` +
+      `of a year of 10-min points: ${figure('chart', 'year', 'readMs').toFixed(1)} ms`,
   );
   console.log(`${''.padEnd(44)}         app        bare   ratio`);
-  const compared: [string, string][] = [
-    ['3 × 10,000 points, first drawing', 'firstDraw'],
-    ['3 × 10,000 points, aggregation change', 'redraw'],
+  const rows: [string, string, string][] = [
+    ['3 × 10,000 points, first drawing', 'hourly', 'firstDraw'],
+    ['3 × 10,000 points, aggregation change', 'hourly', 'redraw'],
+    ['a year of 10-min points, first drawing', 'year', 'firstDraw'],
+    ['a year, narrowed to 30 days', 'year', 'zoom'],
+    ['a year, aggregation change', 'year', 'aggregation'],
   ];
-  for (const [label, name] of compared) {
-    const app = figure('chart', 'hourly', `${name}Ms`);
-    const bare = figure('chart_bare', 'hourly', `${name}Ms`);
+  for (const [label, chartCase, name] of rows) {
+    const app = figure('chart', chartCase, `${name}Ms`);
+    const bare = figure('chart_bare', chartCase, `${name}Ms`);
     console.log(`${label.padEnd(44)}${ms(app)}${ms(bare)}   ${(app / bare).toFixed(2)}×`);
-  }
-  // The app's year steps start from the reply's texts, the bare page's from numbers.
-  const year: [string, string][] = [
-    ['a year of 10-min points, first drawing', 'firstDraw'],
-    ['a year, narrowed to 30 days', 'zoom'],
-    ['a year, aggregation change', 'aggregation'],
-  ];
-  for (const [label, name] of year) {
-    console.log(
-      `${label.padEnd(44)}${ms(figure('chart', 'year', `${name}Ms`))}${ms(figure('chart_bare', 'year', `${name}Ms`))}`,
-    );
+    if (chartCase !== 'year') continue;
     console.log(
       `${'  longest main-thread task'.padEnd(44)}${task(worst('chart', 'year', `${name}TaskMs`))}${task(worst('chart_bare', 'year', `${name}TaskMs`))}`,
     );

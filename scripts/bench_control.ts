@@ -73,7 +73,8 @@ try {
     const ms = (n: number | undefined) => `${(n ?? NaN).toFixed(1)} ms`;
     console.log(
       `batch list: report to every tile median ${ms(r.median)}, p95 ${ms(r.p95)}; ` +
-        `reports applied ${r.applied} of ${r.sent}; frames shown whole ${r.framesComplete} of ${r.frames}`,
+        `reports applied ${r.applied} of ${r.sent}, ${r.replaced} replaced by a newer one ` +
+        `before a screen frame could show them; frames shown whole ${r.framesComplete} of ${r.frames}`,
     );
   } else {
     const soFar = await page.evaluate(() => window.benchSoFar);

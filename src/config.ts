@@ -7,7 +7,9 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-const demoHost = setting('VITE_DEMO_HOST', '127.0.0.1');
+// The e2e build talks to the demo service on the address it is served from, so that one build
+// serves every test worker's own demo; other builds use the configured host.
+const demoHost = __E2E__ ? globalThis.location.hostname : setting('VITE_DEMO_HOST', '127.0.0.1');
 
 // The release build carries no demo credentials: its outside-service client pair is empty
 // unless the installation sets one. The dev server, the tests and the e2e build use the demo's.

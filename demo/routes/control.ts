@@ -180,7 +180,9 @@ export const controlRoutes: RouteModule = (app, ctx) => {
         stop: null,
       });
       if (first.answersLater) {
-        later(ctx, pendingMs, () => set(devices, { devicetype: state }));
+        ctx.devicePush.answer(() =>
+          later(ctx, pendingMs, () => set(devices, { devicetype: state })),
+        );
         // This backend writes its code as a text.
         return { code: '1224', msg: '指令已下发，等待设备响应', data: null };
       }
@@ -375,5 +377,10 @@ export function registerDevicePushControls(app: FastifyInstance, ctx: DemoContex
     const { fail: failing } = (request.body ?? {}) as { fail?: unknown };
     ctx.devicePush.failPushId = failing === true;
     return { failing: ctx.devicePush.failPushId };
+  });
+  app.post('/__demo/device-answers', (request) => {
+    const { hold } = (request.body ?? {}) as { hold?: unknown };
+    ctx.devicePush.holdAnswers(hold === true);
+    return { holding: hold === true };
   });
 }

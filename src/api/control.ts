@@ -21,7 +21,7 @@ import { Overlay } from '../utils/overlay';
 import { QV } from '../utils/qv';
 import { tr } from '../utils/translation';
 import { Net, NetMethod } from './net';
-import { NetFailure } from './net_failure';
+import { NetFailure, replyFailure, showFailure } from './net_failure';
 
 function readParks(reply: unknown): ParkDevice[] {
   if (!Array.isArray(reply)) return [];
@@ -68,6 +68,24 @@ async function quietList<T>(
   } catch {
     Overlay.toast(AddedKey.badReply);
     return [];
+  }
+}
+
+/**
+ * A page of a paged list: a failed request (after its toast) or a reply we cannot read (after
+ * the unreadable-reply toast) fails the page, so the list says it failed rather than empty.
+ */
+async function shownList<T>(
+  ask: () => Promise<unknown>,
+  read: (reply: unknown) => T[],
+): Promise<T[]> {
+  const reply = await ask();
+  try {
+    return read(reply);
+  } catch (error) {
+    const failure = replyFailure(error);
+    showFailure(failure);
+    throw failure;
   }
 }
 
@@ -374,9 +392,9 @@ export const ControlAPI = {
     return pageList(reply).map((json: unknown) => BatchControl.fromJson(json));
   },
 
-  /** The linkage server's sensors, all at once; any failure gives none. */
+  /** The linkage server's sensors, all at once; a failure fails the list after its toast. */
   async getAndOrStatus(): Promise<AndOrControl[]> {
-    return quietList(
+    return shownList(
       () => Net.request('/smart/getConStatus', { showError: true, server: QV.server.smartServer }),
       (reply) => asList(reply).map((json: unknown) => AndOrControl.fromJson(json)),
     );
@@ -392,7 +410,7 @@ export const ControlAPI = {
   },
 
   async getLoopControlList(page: number): Promise<Loopirri[]> {
-    return quietList(
+    return shownList(
       () =>
         Net.request('/nxverdan/dornvik/getLoopControlList', {
           params: { ...pageQuery(page), controlname: '' },
@@ -403,7 +421,7 @@ export const ControlAPI = {
   },
 
   async getMultiControlList(page: number): Promise<MultiControl[]> {
-    return quietList(
+    return shownList(
       () =>
         Net.request(`${multiBase}/getControlJobList`, { params: pageQuery(page), showError: true }),
       (reply) => pageList(reply).map((json: unknown) => MultiControl.fromJson(json)),

@@ -191,6 +191,7 @@ export const Net = {
   async request(path: string, options: RequestOptions = {}): Promise<unknown> {
     const { method = NetMethod.get, params = null, server = null, headers = {} } = options;
     const { showError = false, showLoading = false, extra = null, reads = 'object' } = options;
+    const since = session.epoch;
     if (showLoading) Overlay.beginLoading();
     try {
       const isGet = method === NetMethod.get;
@@ -211,11 +212,14 @@ export const Net = {
       } catch {
         throw new NetFailure(AddedKey.noReply);
       }
+      // The account that asked has signed out: its reply changes nothing and shows nothing.
+      if (!session.isCurrent(since)) throw new SignedOut();
       const body = readBody(response);
       filePending(body, extra);
       if (response.status >= 200 && response.status < 300) return successResult(path, body, reads);
       return errorResult(response, body);
     } catch (error) {
+      if (!session.isCurrent(since)) throw new SignedOut();
       const failure = error instanceof NetFailure ? error : new NetFailure(failureText(error));
       if (showError) showFailure(failure);
       throw failure;

@@ -98,8 +98,8 @@ describe('the programme lists', () => {
     expect(toasts()).toEqual([]);
   });
 
-  // The rule and batch lists fail, so the paged list shows its failed state; the others give
-  // no rows, with the server's message or, when there was none, the unreadable-reply toast.
+  // Every list fails, so the paged list shows its failed state; the rule and batch lists
+  // quietly, the others after the server's message or the unreadable-reply toast.
   const failures = [
     { what: 'a server failure', body: { code: 500, msg: '服务繁忙', data: null } },
     { what: 'a list that is no list', body: { code: 200, data: { list: 'x' } } },
@@ -113,12 +113,12 @@ describe('the programme lists', () => {
       expect(toasts()).toEqual([]);
     });
 
-    it.each(lists.slice(2))('$name gives no rows and one toast', async (row) => {
+    it.each(lists.slice(2))('$name reaches the caller after one toast', async (row) => {
       const wrong = { code: 200, data: { list: [{ id: 'x', jobid: 'x' }] } };
       await demoClient.queue(row.path, {
         body: body.msg === undefined && body.data.list !== 'x' ? wrong : body,
       });
-      expect(await row.call()).toEqual([]);
+      await expect(row.call()).rejects.toMatchObject({ shown: true });
       expect(toasts()).toEqual([body.msg ?? tr(AddedKey.badReply)]);
     });
   });
@@ -141,9 +141,9 @@ describe('the programme lists', () => {
       tr(AddedKey.badReply),
     ],
     ['a server failure', { code: 500, msg: '联动服务异常', data: null }, '联动服务异常'],
-  ])('and/or: %s gives no sensors', async (_, body, toast) => {
+  ])('and/or: %s fails the list after one toast', async (_, body, toast) => {
     await demoClient.queue('/smart/getConStatus', { body });
-    expect(await ControlAPI.getAndOrStatus()).toEqual([]);
+    await expect(ControlAPI.getAndOrStatus()).rejects.toMatchObject({ shown: true });
     expect(toasts()).toEqual([toast]);
   });
 });

@@ -270,10 +270,24 @@ describe('what the readers give back', () => {
     expect(toasts()).toEqual([tr(AddedKey.badReply)]);
   });
 
-  it('gives [] after the service message of a failed request', async () => {
-    await demoClient.queue('/lumio-suyuan/telmanrecord', { body: { code: 500, msg: '查询失败' } });
-    expect(await SuyuanAPI.getXiaoxiList(1, 10)).toEqual([]);
+  it('gives [] for a catalogue after the service message of a failed request', async () => {
+    await demoClient.queue('/lumio-suyuan/store', { body: { code: 500, msg: '查询失败' } });
+    expect(await SuyuanAPI.getCangkuList()).toEqual([]);
     expect(toasts()).toEqual(['查询失败']);
+  });
+
+  it.each([
+    { what: 'a failed request', body: { code: 500, msg: '查询失败' }, toast: '查询失败' },
+    { what: 'a reply without a list', body: { code: 200, data: {} }, toast: AddedKey.badReply },
+  ])('fails a page of a paged list for $what after one toast', async ({ body, toast }) => {
+    await demoClient.queue('/lumio-suyuan/telmanrecord', { body });
+    await expect(SuyuanAPI.getXiaoxiList(1, 10)).rejects.toMatchObject({ shown: true });
+    expect(toasts()).toEqual([tr(toast)]);
+    // The processing history's one page of batches likewise, unlike the batch catalogue.
+    overlay.length = 0;
+    await demoClient.queue('/lumio-suyuan/base/getBatchInfoList', { body });
+    await expect(SuyuanAPI.getPiciPage(2)).rejects.toMatchObject({ shown: true });
+    expect(toasts()).toEqual([tr(toast)]);
   });
 
   it('tells a failed farm-work list from an empty one', async () => {

@@ -21,6 +21,7 @@ import { AddedKey } from '../utils/added_texts';
 import { Overlay } from '../utils/overlay';
 import { QV } from '../utils/qv';
 import { Net, NetMethod } from './net';
+import { NetFailure, showFailure } from './net_failure';
 import type { QueryValue } from './query';
 
 const base = '/lumio-suyuan';
@@ -67,6 +68,32 @@ async function readList<T>(
   }
 }
 
+/**
+ * One page of a paged list: a failed request (after its toast) or a reply that does not read
+ * (after the bad-reply toast) fails the page, so the list says it failed rather than empty.
+ */
+async function readPage<T>(
+  path: string,
+  params: Record<string, QueryValue>,
+  flags: ReadFlags,
+  rows: (data: unknown) => unknown[],
+  read: (element: unknown) => T,
+): Promise<T[]> {
+  const data = await Net.request(path, { params, ...flags, showError: true });
+  try {
+    return rows(data).map(read);
+  } catch {
+    const failure = new NetFailure(AddedKey.badReply);
+    showFailure(failure);
+    throw failure;
+  }
+}
+
+const piciQuery = (status: number | null) => ({
+  batchstatus: status === null ? null : String(status),
+  size: '1000',
+});
+
 async function write(path: string, method: NetMethod, body: unknown): Promise<void> {
   await Net.request(path, {
     method,
@@ -102,24 +129,19 @@ export const SuyuanAPI = {
 
   async getXiaoxiList(page: number, size: number): Promise<SyXiaoxi[]> {
     const params = { page: String(page), size: String(size) };
-    return (
-      (await readList(`${base}/telmanrecord`, params, { showError: true }, listOf, (e) =>
-        SyXiaoxi.fromJson(e),
-      )) ?? []
+    return readPage(`${base}/telmanrecord`, params, { showError: true }, listOf, (e) =>
+      SyXiaoxi.fromJson(e),
     );
   },
 
   async getLiuchengList(page: number): Promise<SyLiucheng[]> {
     const params = { page: String(page), size: '10' };
-    return (
-      (await readList(`${base}/batchrecord`, params, { showError: true }, listOf, readLiucheng)) ??
-      []
-    );
+    return readPage(`${base}/batchrecord`, params, { showError: true }, listOf, readLiucheng);
   },
 
   /** Batches of one stage, or of every stage without one; the whole list in one request. */
   async getPiciList({ status = null }: { status?: number | null } = {}): Promise<SyPici[]> {
-    const params = { batchstatus: status === null ? null : String(status), size: '1000' };
+    const params = piciQuery(status);
     return (
       (await readList(
         `${base}/base/getBatchInfoList`,
@@ -131,34 +153,39 @@ export const SuyuanAPI = {
     );
   },
 
+  /** The batches of one stage as a history's only page, which fails as a paged list's does. */
+  async getPiciPage(status: number): Promise<SyPici[]> {
+    return readPage(
+      `${base}/base/getBatchInfoList`,
+      piciQuery(status),
+      { showError: true, showLoading: true },
+      listOf,
+      (e) => SyPici.fromJson(e),
+    );
+  },
+
   async getShengchanList(page: number, typeid: number): Promise<SyShengchan[]> {
     const params = { typeid: String(typeid), page: String(page), size: '10' };
-    return (
-      (await readList(
-        `${base}/process/getPlantRecordtListPage`,
-        params,
-        { showError: true },
-        listOf,
-        (e) => SyShengchan.fromJson(e),
-      )) ?? []
+    return readPage(
+      `${base}/process/getPlantRecordtListPage`,
+      params,
+      { showError: true },
+      listOf,
+      (e) => SyShengchan.fromJson(e),
     );
   },
 
   async getZhijianList(page: number): Promise<SyZhijian[]> {
     const params = { page: String(page), size: '10' };
-    return (
-      (await readList(`${base}/check/getBatchCheckList`, params, { showError: true }, listOf, (e) =>
-        SyZhijian.fromJson(e),
-      )) ?? []
+    return readPage(`${base}/check/getBatchCheckList`, params, { showError: true }, listOf, (e) =>
+      SyZhijian.fromJson(e),
     );
   },
 
   async getLiutongList(page: number): Promise<SyLiutong[]> {
     const params = { page: String(page), size: '10' };
-    return (
-      (await readList(`${base}/transport`, params, { showError: true }, listOf, (e) =>
-        SyLiutong.fromJson(e),
-      )) ?? []
+    return readPage(`${base}/transport`, params, { showError: true }, listOf, (e) =>
+      SyLiutong.fromJson(e),
     );
   },
 
@@ -178,14 +205,12 @@ export const SuyuanAPI = {
   /** Stock entries, as batches with their warehouse keys; the overlay only for long pages. */
   async getKucunList(page: number, size: number): Promise<SyPici[]> {
     const params = { storeid: null, page: String(page), size: String(size) };
-    return (
-      (await readList(
-        `${base}/store/getStoreDetailList`,
-        params,
-        { showError: true, showLoading: size > 10 },
-        listOf,
-        (e) => SyPici.fromJson(e),
-      )) ?? []
+    return readPage(
+      `${base}/store/getStoreDetailList`,
+      params,
+      { showError: true, showLoading: size > 10 },
+      listOf,
+      (e) => SyPici.fromJson(e),
     );
   },
 

@@ -57,7 +57,20 @@ export function progressOf(data: unknown): number | null {
   return isMap(data) ? numberOf(data.progress) : null;
 }
 
+/** Who shows the counts of groups by status (the task controller), told when a write changed them. */
+const groupsChanged = new Set<() => void>();
+
+function announceGroupsChanged(): void {
+  for (const listener of [...groupsChanged]) listener();
+}
+
 export const TaskAPI = {
+  /** Registers who follows writes that change the groups' counts; returns its removal. */
+  onGroupsChanged(listener: () => void): () => void {
+    groupsChanged.add(listener);
+    return () => groupsChanged.delete(listener);
+  },
+
   /** One page of groups of a status, newest start first. Shows and passes on a failure. */
   async getFarmJobList(status: number, page: number): Promise<FarmJob[]> {
     const data = await Net.request(`${base}jobGroup/pageJobGroup`, {
@@ -91,6 +104,7 @@ export const TaskAPI = {
       params: group.toParam(),
       ...shown,
     });
+    announceGroupsChanged();
     return true;
   },
 
@@ -100,6 +114,7 @@ export const TaskAPI = {
       params: [id],
       ...shown,
     });
+    announceGroupsChanged();
   },
 
   async receiveFarmJob(id: string | null): Promise<void> {
@@ -108,6 +123,7 @@ export const TaskAPI = {
       params: { id },
       ...shown,
     });
+    announceGroupsChanged();
   },
 
   /** Accepts (pass) or rejects a group waiting for acceptance; the remark only when given. */
@@ -121,6 +137,7 @@ export const TaskAPI = {
       params: comment === null ? { id } : { id, lastApprovalComment: comment },
       ...shown,
     });
+    announceGroupsChanged();
   },
 
   /** Hands a rejected group in for acceptance again. */
@@ -130,6 +147,7 @@ export const TaskAPI = {
       params: { id, status: 2 },
       ...shown,
     });
+    announceGroupsChanged();
   },
 
   /**
@@ -142,6 +160,7 @@ export const TaskAPI = {
       params: job.toParam(),
       ...shown,
     });
+    announceGroupsChanged();
     return progressOf(data);
   },
 

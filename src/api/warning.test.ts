@@ -92,12 +92,18 @@ describe('the warning list and detail', () => {
   });
 
   it.each([
-    ['no list', { code: 200, data: {} }],
-    ['a failure', { code: 500, msg: 'x' }],
-  ])('gives an empty page for %s', async (_name, body) => {
-    await demoClient.queue('/nxverdan/warn/warnLogPage', { body });
-    expect(await WarningAPI.getWarningList(0, 1, 1)).toEqual([]);
-  });
+    ['no list', { code: 200, data: {} }, AddedKey.badReply],
+    ['a failure', { code: 500, msg: 'x' }, 'x'],
+  ])(
+    'fails the page for %s after one toast, so the list shows it failed',
+    async (_n, body, text) => {
+      const overlay = recordOverlay();
+      await demoClient.queue('/nxverdan/warn/warnLogPage', { body });
+      const failure = await WarningAPI.getWarningList(0, 1, 1).catch((e: unknown) => e);
+      expect(failure).toMatchObject({ message: text, shown: true });
+      expect(overlay).toEqual([{ kind: 'toast', text: tr(text) }]);
+    },
+  );
 
   it('fails a page with a row that cannot be read, saying so once, so the list does not end', async () => {
     const overlay = recordOverlay();

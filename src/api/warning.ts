@@ -3,7 +3,8 @@ import { session } from '../utils/session';
 import { isMap } from '../models/json';
 import { Warning } from '../models/warning';
 import { Net, NetMethod } from './net';
-import { replyFailure, showFailure } from './net_failure';
+import { NetFailure, replyFailure, showFailure } from './net_failure';
+import { AddedKey } from '../utils/added_texts';
 
 let unconfirmedCount = 0;
 /** Who shows the count (the scene controller) learns here that a confirmation changed it. */
@@ -46,29 +47,23 @@ export const WarningAPI = {
   },
 
   /**
-   * One page of warnings; a failed request, or a reply without the list, gives an empty page.
-   * A row that cannot be read fails the page with the bad-reply text (shown), so the list does
-   * not end there as if it were the last page.
+   * One page of warnings. A failed request (after its toast), a reply without the list or with
+   * a row that cannot be read fails the page, so the list says so instead of ending there as if
+   * nothing were left.
    */
   async getWarningList(confirm: number, page: number, warntype: number): Promise<Warning[]> {
-    let reply: unknown;
+    const reply = await Net.request('/nxverdan/warn/warnLogPage', {
+      params: {
+        confirm: String(confirm),
+        warntype: String(warntype),
+        page: String(page),
+        size: '10',
+      },
+      showError: true,
+    });
     try {
-      reply = await Net.request('/nxverdan/warn/warnLogPage', {
-        params: {
-          confirm: String(confirm),
-          warntype: String(warntype),
-          page: String(page),
-          size: '10',
-        },
-        showError: true,
-      });
-    } catch (error) {
-      replyFailure(error);
-      return [];
-    }
-    if (!isMap(reply) || !Array.isArray(reply.data)) return [];
-    const rows: unknown[] = reply.data;
-    try {
+      if (!isMap(reply) || !Array.isArray(reply.data)) throw new NetFailure(AddedKey.badReply);
+      const rows: unknown[] = reply.data;
       return rows.map((json) => Warning.fromJson(json));
     } catch (error) {
       const failure = replyFailure(error);

@@ -50,7 +50,8 @@ export interface RouteMap {
   '/LoginPage': Opens;
   '/TabBarPage': Opens;
   '/QAPage': Opens<{ expert: boolean } | undefined>;
-  '/QaDetailPage': Opens<Question>;
+  // "deleted" when the question was deleted there, so the list it came from drops it.
+  '/QaDetailPage': Opens<Question, 'deleted'>;
   '/AddQuestionPage': Opens<Question | undefined, true>;
   '/QaExpertDetailPage': Opens<Expert>;
   '/QaXiaoxiPage': Opens<{ expert: boolean }>;

@@ -1,6 +1,7 @@
 // The app-wide controller registry. A controller announces updates by id; views bound to an
 // id re-render on it, and views bound without an id re-render on an update without ids.
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { session } from '../utils/session';
 
 type Listener = () => void;
 
@@ -35,8 +36,6 @@ export abstract class Logic {
 type LogicClass<T extends Logic> = abstract new (...args: any[]) => T;
 
 const instances = new Map<LogicClass<Logic>, Logic>();
-// Counts sign-outs, so a load that an account started cannot register for the next one.
-let generation = 0;
 
 export const registry = {
   /** Registers the controller, or keeps and returns the one of its class already registered. */
@@ -64,14 +63,14 @@ export const registry = {
     logic.onClose();
   },
 
-  /** Advances at every sign-out; a load begun before it must not register afterwards. */
+  /** The session's number (it advances at every sign-out); a load begun before must not register afterwards. */
   get generation(): number {
-    return generation;
+    return session.epoch;
   },
 
-  /** Sign-out drops every controller. */
+  /** Sign-out drops every controller; what the account began registers nothing afterwards. */
   deleteAll(): void {
-    generation += 1;
+    session.ended();
     for (const type of [...instances.keys()]) registry.delete(type);
   },
 };

@@ -9,6 +9,9 @@ import { QVJPushManager } from './jpush';
 import { QV, splitUserEntry } from '../utils/qv';
 import { isSignedIn, Signs } from './sign';
 import { Net } from '../api/net';
+import { SignedOut } from '../api/net_failure';
+import { WarningAPI } from '../api/warning';
+import { pendingCommands } from '../utils/pending_commands';
 // The page table fills the sign-in code's page openers.
 import '../page_table';
 import { AddedKey } from '../utils/added_texts';
@@ -222,6 +225,47 @@ describe('Signs.logout', () => {
     await Promise.all(calls);
     await expect.poll(() => roots.length).toBe(1);
     expect(await demoClient.requests('/timetask/delAppWarnData')).toHaveLength(1);
+  });
+
+  it('lets no late reply of the account that left reach the next one', async () => {
+    const overlay = recordOverlay();
+    const filed: string[] = [];
+    const uninstall = pendingCommands.install((id) => filed.push(id));
+    current = '/TabBarPage';
+    const slow = (body: unknown) => ({ body, delay: 400 });
+    await demoClient.queue(
+      '/nxverdan/warn/unconfirmedAmount',
+      slow({ code: 200, data: { total: 42 } }),
+    );
+    await demoClient.queue('/t/failing', slow({ code: 500, msg: '旧账号的失败' }));
+    await demoClient.queue('/t/expired', slow({ code: 401, msg: '登录已过期' }));
+    await demoClient.queue('/t/held', slow({ code: 1224, msg: '稍后' }));
+    const late = [
+      WarningAPI.unreadWarningCount(),
+      Net.request('/t/failing', { showError: true }),
+      Net.request('/t/expired'),
+      Net.request('/t/held', { extra: 'D1' }),
+      Net.request('/t/ok'),
+    ].map((call) =>
+      call.then(
+        () => 'applied',
+        (error: unknown) => error,
+      ),
+    );
+    await Signs.logout();
+    await Signs.login('expert', 'expert123');
+    const outcomes = await Promise.all(late);
+    expect(outcomes.slice(1).every((o) => o instanceof SignedOut)).toBe(true);
+    expect(WarningAPI.unconfirmedCount).toBe(0);
+    expect(overlay.filter((e) => e.kind === 'toast')).toEqual([]);
+    expect(filed).toEqual([]);
+    // The late 401 signed nobody out: the next account (an expert) stays on its home page.
+    expect(roots).toEqual(['/LoginPage', '/QAPage']);
+    expect(QV.token).not.toBe('');
+    // What the next account asks is applied.
+    await WarningAPI.unreadWarningCount();
+    expect(WarningAPI.unconfirmedCount).toBeGreaterThan(0);
+    uninstall();
   });
 
   it('does nothing when no token is stored', async () => {

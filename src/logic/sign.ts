@@ -47,6 +47,8 @@ export const Signs = {
   /** Goes on only when it actually removes a stored token, so a burst of 401s signs out once. */
   async logout({ extra }: LogoutOptions = {}): Promise<void> {
     if (!(await QV.prefs.removeStored('TOKEN'))) return;
+    // From here on a late reply to this account's requests changes nothing.
+    session.ended();
     await QV.prefs.remove('IsExpert');
     // The next account must not ask, list or delete as this person.
     await QV.prefs.remove('EXPERTINFO');

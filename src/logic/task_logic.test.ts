@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { demoClient } from '../../demo/client.ts';
 import { TaskAPI } from '../api/task';
 import { QVFilterCellModel, QVFilterModel } from '../models/filter';
-import { FarmHistoryCondition } from '../models/task';
+import { FarmHistoryCondition, FarmJobStatus } from '../models/task';
 import { recordOverlay } from '../test_support';
 import { signInToDemo } from '../test_support_node';
 import { QV } from '../utils/qv';
@@ -74,6 +74,23 @@ describe('the start', () => {
     session.signedOut();
     expect(QV.crops).toEqual([]);
     expect(QV.farms).toEqual([]);
+  });
+});
+
+describe('the counts by status', () => {
+  it('follow a group received or deleted here, and stop with the controller', async () => {
+    const logic = registry.put(fresh());
+    await expect.poll(() => logic.statistic.waitingReceiving).toBe(3);
+    const [first, second] = await TaskAPI.getFarmJobList(FarmJobStatus.waitingReceiving, 1);
+    await TaskAPI.receiveFarmJob(first?.id ?? null);
+    await expect.poll(() => logic.statistic.waitingReceiving).toBe(2);
+    await TaskAPI.deleteFarmJob(second?.id ?? null);
+    await expect.poll(() => logic.statistic.waitingReceiving).toBe(1);
+    const asked = (await demoClient.requests(statisticPath)).length;
+    registry.deleteAll();
+    const [third] = await TaskAPI.getFarmJobList(FarmJobStatus.waitingReceiving, 1);
+    await TaskAPI.receiveFarmJob(third?.id ?? null);
+    expect(await demoClient.requests(statisticPath)).toHaveLength(asked);
   });
 });
 

@@ -44,7 +44,13 @@ export class TaskLogic extends Logic {
   /** The number of the latest record query; only its reply is applied. */
   private query = 0;
 
+  private stopFollowing: () => void = () => undefined;
+
   override onInit(): void {
+    // A group published, received, deleted, accepted or completed here changes the counts.
+    this.stopFollowing = TaskAPI.onGroupsChanged(
+      () => void this.getStatistic().catch(() => undefined),
+    );
     void this.getStatistic();
     void this.selectOptions();
     void TaskAPI.getFarmingTypes();
@@ -71,6 +77,10 @@ export class TaskLogic extends Logic {
     if (mine !== this.query) return;
     this.records = records;
     this.update();
+  }
+
+  override onClose(): void {
+    this.stopFollowing();
   }
 
   async getStatistic(): Promise<void> {

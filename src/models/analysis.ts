@@ -15,6 +15,7 @@ import {
   parseNumber,
   shortestSeries,
   valueRange,
+  type SeriesPoints,
 } from './series';
 
 export class SeriesFormatError extends ReplyShapeError {
@@ -34,8 +35,13 @@ export class ChartData {
 
 /** One sensor's series. */
 export class Analysis {
-  /** The readings, read strictly when the record is made. */
-  readonly points: ChartData[];
+  /**
+   * The readings' times and values, read strictly when the record is made. They are kept as two
+   * lists of numbers: a year of 10-minute readings is over 50,000 points a series, which as
+   * objects would be that many more for the browser to make and to sweep.
+   */
+  readonly readings: SeriesPoints;
+  private pointList: ChartData[] | null = null;
 
   constructor(
     public sensortype: number | null = null,
@@ -49,7 +55,14 @@ export class Analysis {
     public valaver: string[] | null = null,
     public timedata: string[] | null = null,
   ) {
-    this.points = readPoints(timedata ?? [], valdata ?? []);
+    this.readings = readPoints(timedata ?? [], valdata ?? []);
+  }
+
+  /** The readings, one record each. */
+  get points(): ChartData[] {
+    const { times, values } = this.readings;
+    this.pointList ??= times.map((time, i) => new ChartData(time, values[i] ?? 0));
+    return this.pointList;
   }
 
   static fromJson(json: unknown): Analysis {
@@ -89,16 +102,21 @@ export class Analysis {
   }
 }
 
-function readPoints(times: readonly string[], values: readonly string[]): ChartData[] {
+function readPoints(times: readonly string[], values: readonly string[]): SeriesPoints {
   if (values.length < times.length)
     throw new SeriesFormatError('"valdata" is shorter than "timedata"');
-  return times.map((text, i) => {
+  const readTimes: number[] = [];
+  const readValues: number[] = [];
+  for (let i = 0; i < times.length; i += 1) {
+    const text = times[i] ?? '';
     const time = parseDateTime(text);
     if (time === null) throw new SeriesFormatError(`"${text}" is no date and time`);
     const value = parseNumber(values[i] ?? '');
     if (value === null) throw new SeriesFormatError(`"${values[i]}" is no number`);
-    return new ChartData(time, value);
-  });
+    readTimes.push(time);
+    readValues.push(value);
+  }
+  return { times: readTimes, values: readValues };
 }
 
 /** The series of one chart on one shared time axis, with its labels and value range. */
@@ -127,15 +145,10 @@ export class QVAnalysis {
       this.values = [];
       return;
     }
-    this.times = axis.points.map((p) => p.time);
+    this.times = [...axis.readings.times];
     this.labels = labelPositions(this.times.length, width).map((i) => this.times[i] ?? 0);
     // Strict reading guarantees a number at every position that has a time.
-    this.values = analyses.map((a) =>
-      alignSeries(this.times, {
-        times: a.points.map((p) => p.time),
-        values: a.points.map((p) => p.value),
-      }),
-    );
+    this.values = analyses.map((a) => alignSeries(this.times, a.readings));
     ({ min: this.min, max: this.max } = valueRange(this.values));
   }
 

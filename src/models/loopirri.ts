@@ -80,16 +80,19 @@ export class LoopPark {
   }
 }
 
-/** The minutes a device gets when what was typed is no whole number. */
+/** The minutes the entry field starts with. */
 export const kDefaultMinutes = 120;
 
+/** A device waters for at least a minute and at most a day. */
+export const kMaxMinutes = 1440;
+
 /**
- * The minutes a typed text gives: null for an empty text (nothing is added), the text's whole
- * number, else the default. A negative number is no watering time either.
+ * The minutes a typed text gives: its whole number from 1 to 1440, blanks around ignored; null
+ * for anything else, an empty text included (nothing is added then).
  */
 export function minutesOf(text: string): number | null {
-  if (text === '') return null;
-  if (!/^\+?\d+$/.test(text)) return kDefaultMinutes;
-  const minutes = Number(text);
-  return Number.isSafeInteger(minutes) ? minutes : kDefaultMinutes;
+  const digits = text.trim();
+  if (!/^\+?\d{1,4}$/.test(digits)) return null;
+  const minutes = Number(digits);
+  return minutes >= 1 && minutes <= kMaxMinutes ? minutes : null;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Device, ParkDevice, RegionDevice } from './device';
 import { QVFilterCellModel, QVFilterModel } from './filter';
 import { chosenDevices, chosenDevicesText, multiDeviceChoice } from './multi_devices';
-import { MultiControl, MultiDevice, periodSides, periodText } from './programmes';
+import { MultiControl, MultiDevice, periodSides, periodsOverlap, periodText } from './programmes';
 
 describe('period splitting', () => {
   it.each([
@@ -58,6 +58,28 @@ const stored = {
   ],
   secondControlDeviceEntityList: [{ deviceid: 'D2' }],
 };
+
+describe('periods that overlap', () => {
+  const p = periodText;
+  it.each<[string, string[], boolean]>([
+    ['08:00–10:00 and 09:00–11:00', [p('08:00', '10:00'), p('09:00', '11:00')], true],
+    ['one inside another', [p('06:00', '18:00'), p('12:00', '12:30')], true],
+    ['the same period twice', [p('08:00', '09:00'), p('08:00', '09:00')], true],
+    [
+      'the third against the first',
+      [p('01:00', '02:00'), p('05:00', '06:00'), p('01:30', '03:00')],
+      true,
+    ],
+    ['one past midnight and one early', [p('22:00', '02:00'), p('01:00', '03:00')], true],
+    ['one ending as the next starts', [p('08:00', '09:00'), p('09:00', '10:00')], false],
+    ['apart', [p('08:00', '09:00'), p('13:00', '14:00')], false],
+    ['one past midnight and one by day', [p('22:00', '02:00'), p('08:00', '09:00')], false],
+    ['a single period', [p('08:00', '10:00')], false],
+    ['an unreadable entry', ['x', p('08:00', '10:00')], false],
+  ])('%s: %s', (_, entries, overlap) => {
+    expect(periodsOverlap(entries)).toBe(overlap);
+  });
+});
 
 describe('the multi-period writers', () => {
   it('writes every key in order, nulls included, and reads back what it wrote', () => {

@@ -94,6 +94,39 @@ export function periodSides(entry: string): PeriodSides {
   return { start: first.slice(0, 5), end: second.length < 5 ? null : second.slice(0, 5) };
 }
 
+/** Minutes since midnight of an "HH:mm" time; null for anything else. */
+function minuteOfDay(time: string | null): number | null {
+  const match = /^(\d{2}):(\d{2})$/.exec(time ?? '');
+  if (match === null) return null;
+  const [hours, minutes] = [Number(match[1]), Number(match[2])];
+  return hours < 24 && minutes < 60 ? hours * 60 + minutes : null;
+}
+
+/** The stretches of the day a period covers: one ending before its start runs past midnight. */
+function stretches(entry: string): [number, number][] {
+  const { start, end } = periodSides(entry);
+  const from = minuteOfDay(start);
+  const to = minuteOfDay(end);
+  if (from === null || to === null || from === to) return [];
+  return from < to
+    ? [[from, to]]
+    : [
+        [from, 24 * 60],
+        [0, to],
+      ];
+}
+
+/**
+ * Whether two of the daily periods share some time (08:00–10:00 and 09:00–11:00 do; one ending
+ * as the next starts does not). A period that cannot be read shares nothing.
+ */
+export function periodsOverlap(entries: readonly string[]): boolean {
+  const all = entries.map(stretches);
+  return all.some((mine, i) =>
+    all.slice(i + 1).some((other) => mine.some(([a, b]) => other.some(([c, d]) => a < d && c < b))),
+  );
+}
+
 /** One period as the service keeps it, from two "HH:mm" times. */
 export function periodText(start: string, end: string): string {
   return `${start}:00-${end}:00`;

@@ -1,13 +1,23 @@
 // The time left of a rule's daily period and the elapsed share of it, from a clock reading.
 
 export interface PeriodProgress {
-  /** "1小时30分钟"; empty once the period is over or when it cannot be read. */
+  /**
+   * "1小时30分钟": the time to the end while the period runs, the time to its start before it
+   * begins; empty once the period is over or when it cannot be read.
+   */
   text: string;
+  /** Whether the period is still to begin today: `text` is then the time until it starts. */
+  before: boolean;
   /** 0 before the start, the elapsed share during the period, above 1 once it is over. */
   progress: number;
 }
 
-const kNone: PeriodProgress = { text: '', progress: 0 };
+const kNone: PeriodProgress = { text: '', before: false, progress: 0 };
+
+const hoursAndMinutes = (minutes: number): string => {
+  const hours = Math.trunc(minutes / 60);
+  return `${hours}小时${minutes - 60 * hours}分钟`;
+};
 
 /** Today's date-time at "HH:mm" (or "HH:mm:ss"); null for anything else. */
 function todayAt(now: Date, time: string | null): Date | null {
@@ -35,7 +45,11 @@ export function periodProgress(
   const leftMinutes = Math.trunc((to.getTime() - now.getTime()) / 60000);
   const totalMinutes = Math.trunc((to.getTime() - from.getTime()) / 60000);
   if (totalMinutes === 0) return kNone;
-  const hours = Math.trunc(leftMinutes / 60);
-  const text = leftMinutes < 0 ? '' : `${hours}小时${leftMinutes - 60 * hours}分钟`;
-  return { text, progress: Math.max(0, 1 - leftMinutes / totalMinutes) };
+  // Before the start the time to the end would read as time left of a period not yet running.
+  if (now < from && from < to) {
+    const toStart = Math.ceil((from.getTime() - now.getTime()) / 60000);
+    return { text: hoursAndMinutes(toStart), before: true, progress: 0 };
+  }
+  const text = leftMinutes < 0 ? '' : hoursAndMinutes(leftMinutes);
+  return { text, before: false, progress: Math.max(0, 1 - leftMinutes / totalMinutes) };
 }

@@ -154,15 +154,19 @@ describe('SmartControl', () => {
 describe('periodProgress', () => {
   const at = (hh: number, mm: number) => new Date(2024, 5, 18, hh, mm, 0);
   it.each([
-    [at(10, 30), '08:00', '12:00', '1小时30分钟', 0.625],
-    [at(7, 0), '08:00', '12:00', '5小时0分钟', 0],
-    [at(13, 0), '08:00', '12:00', '', 1.25],
-    [at(12, 0), '08:00', '12:00', '0小时0分钟', 1],
-    [at(10, 0), '08:00', '08:00', '', 0],
-    [at(10, 0), null, '12:00', '', 0],
-    [at(10, 0), '8点', '12:00', '', 0],
-    [at(10, 0), '08:00', '25:00', '', 0],
-  ])('at %s for %s-%s: "%s" and %d', (now, start, end, text, progress) => {
-    expect(periodProgress(now, start, end)).toEqual({ text, progress });
+    [at(10, 30), '08:00', '12:00', '1小时30分钟', false, 0.625],
+    [at(8, 0), '08:00', '12:00', '4小时0分钟', false, 0],
+    // Before the start: the time until it begins, over an empty bar.
+    [at(7, 0), '08:00', '12:00', '1小时0分钟', true, 0],
+    [at(8, 26), '09:00', '17:00', '0小时34分钟', true, 0],
+    [new Date(2024, 5, 18, 8, 59, 30), '09:00', '17:00', '0小时1分钟', true, 0],
+    [at(13, 0), '08:00', '12:00', '', false, 1.25],
+    [at(12, 0), '08:00', '12:00', '0小时0分钟', false, 1],
+    [at(10, 0), '08:00', '08:00', '', false, 0],
+    [at(10, 0), null, '12:00', '', false, 0],
+    [at(10, 0), '8点', '12:00', '', false, 0],
+    [at(10, 0), '08:00', '25:00', '', false, 0],
+  ])('at %s for %s-%s: "%s", before %s, and %d', (now, start, end, text, before, progress) => {
+    expect(periodProgress(now, start, end)).toEqual({ text, before, progress });
   });
 });

@@ -11,6 +11,7 @@ import { R } from '../utils/r';
 import { Signs } from '../logic/sign';
 import { tr } from '../utils/translation';
 import { tapProps } from './base/tap';
+import './login.css';
 
 const maxLength = 30;
 

@@ -25,7 +25,11 @@ import { QV } from '../utils/qv';
 import { R } from '../utils/r';
 import { tr } from '../utils/translation';
 import { assetUrl } from './base/asset';
-import { HomeDrawersContext, type HomeDrawers } from './base/home_drawers';
+import {
+  HomeDrawersContext,
+  useDrawersClosedWhenCovered,
+  type HomeDrawers,
+} from './base/home_drawers';
 import { Loading } from './base/loading';
 import { QVTopBar } from './base/qv_top_bar';
 import { HomeDrawer, type InfoState } from './home_drawer';
@@ -163,6 +167,8 @@ function HomeFrame({ tabs, info, startMenu, endMenu }: HomeFrameProps) {
   // Taps per tab: a tab whose code failed to load tries again on the next one.
   const [taps, setTaps] = useState<Partial<Record<TabKey, number>>>({});
 
+  const covered = useDrawersClosedWhenCovered(startMenu, endMenu);
+
   const current = tabs[currentIndex] ?? k1();
   // The diagnosis tab has no end drawer.
   const endDrawer = current.key === 'diagnose' ? undefined : tabSlots[current.key].drawer;
@@ -181,6 +187,7 @@ function HomeFrame({ tabs, info, startMenu, endMenu }: HomeFrameProps) {
         side="start"
         contentId="home-main"
         className="home-start-menu"
+        swipeGesture={!covered}
         onIonWillOpen={() => {
           setStartOpen((n) => n + 1);
           void setStatusBarIcons('dark');
@@ -197,6 +204,7 @@ function HomeFrame({ tabs, info, startMenu, endMenu }: HomeFrameProps) {
         side="end"
         contentId="home-main"
         className="home-end-menu"
+        swipeGesture={!covered}
         disabled={endDrawer === undefined}
         onIonWillOpen={() => {
           setEndOpen((n) => n + 1);

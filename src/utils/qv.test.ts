@@ -103,6 +103,17 @@ describe('stored records', () => {
     expect(plain.texts.has('USERSERVER') && plain.texts.has('filter2')).toBe(true);
   });
 
+  it('gives a copy of the stored server per call and reads a newly stored one', async () => {
+    await openMemoryStore({ USERSERVER: JSON.stringify({ loginServer: 'h:1' }) });
+    const first = QV.server;
+    first.loginServer = 'changed by a caller';
+    expect(QV.server.loginServer).toBe('h:1');
+    QV.server = new UserServer(1, 'li', 'h:2');
+    expect(QV.server.loginServer).toBe('h:2');
+    await openMemoryStore({ USERSERVER: JSON.stringify({ loginServer: 'h:3' }) });
+    expect(QV.server.loginServer).toBe('h:3');
+  });
+
   it('flattens the parks into greenhouses at every call', () => {
     QV.regions = [
       new Region(1, 'A', [new Greenhouse(11, 'a1'), null, new Greenhouse(12, 'a2')]),

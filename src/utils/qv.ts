@@ -34,6 +34,7 @@ export function splitUserEntry(entry: string): string[] {
 }
 
 let opened: SettingsStore | null = null;
+let lastServer: { store: SettingsStore; text: string | null; server: UserServer } | null = null;
 
 function store(): SettingsStore {
   if (opened === null) throw new Error('The settings store is read before it was opened');
@@ -83,10 +84,19 @@ export class QV {
   }
 
   static get server(): UserServer {
-    return readOr(
-      () => UserServer.fromJson(store().getObject('USERSERVER')),
-      () => kServer,
-    );
+    // Read by every device card at each drawing: the stored text is read again only once it
+    // changed, and each caller gets a copy of its own (the fallback is the shared default).
+    const from = store();
+    const text = from.getString('USERSERVER');
+    if (lastServer?.store !== from || lastServer.text !== text) {
+      const server = readOr(
+        () => UserServer.fromJson(from.getObject('USERSERVER')),
+        () => kServer,
+      );
+      lastServer = { store: from, text, server };
+    }
+    const { server } = lastServer;
+    return server === kServer ? kServer : Object.assign(new UserServer(), server);
   }
 
   static set server(s: UserServer) {

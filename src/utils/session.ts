@@ -28,6 +28,9 @@ const hooks: SessionHooks = {
 };
 
 const logoutListeners = new Set<() => void>();
+// Counts the accounts that have signed out. A reply to a request of an earlier account changes
+// nothing: whoever applies a reply first checks that the count is still the one it began with.
+let epoch = 0;
 
 export const session = {
   install(next: Partial<SessionHooks>): void {
@@ -40,6 +43,18 @@ export const session = {
   onLogout(listener: () => void): () => void {
     logoutListeners.add(listener);
     return () => logoutListeners.delete(listener);
+  },
+  /** The number of the session signed in now; it changes only when an account signs out. */
+  get epoch(): number {
+    return epoch;
+  },
+  /** True while the session whose number was taken is still the one signed in. */
+  isCurrent(since: number): boolean {
+    return since === epoch;
+  },
+  /** Run by the sign-out as soon as the account is gone, before anything is torn down. */
+  ended(): void {
+    epoch += 1;
   },
   /** Run by the sign-out once the account is gone. */
   signedOut(): void {

@@ -64,6 +64,16 @@ describe('tr', () => {
     expect(createTexts('en-GB').tr(key)).toBe(text);
   });
 
+  it('gives the same texts when asked again, also after many other keys', () => {
+    const { tr } = createTexts('en-GB');
+    const asked = ['确定', '条', '未知的键'];
+    const first = asked.map(tr);
+    for (let i = 0; i < 6000; i += 1) tr(`设备${i}`);
+    expect(asked.map(tr)).toEqual(first);
+    expect(first).toEqual(['OK', '', '未知的键']);
+    expect(tr('设备5999')).toBe('设备5999');
+  });
+
   it('joins a count with "条" into the count alone in English', () => {
     const { tr } = createTexts('de-DE');
     expect(`12${tr('条')}`).toBe('12');

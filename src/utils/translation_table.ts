@@ -59,9 +59,20 @@ export function createTexts(tag: string): Texts {
     returnNull: false,
     initAsync: false,
   });
+  // The tables never change once built: each key is looked up once (a device card asks for the
+  // same few at each drawing). Keys holding data, not wording, are not kept for ever.
+  const found = new Map<string, string>();
   return {
     locale: localeText(tag),
-    // Keys are plain texts: no interpolation or nesting, so a missing key comes back as it was.
-    tr: (key) => instance.t(key, { defaultValue: key, skipInterpolation: true }),
+    tr: (key) => {
+      let text = found.get(key);
+      if (text === undefined) {
+        // Keys are plain texts: no interpolation or nesting, so a missing key comes back as it was.
+        text = instance.t(key, { defaultValue: key, skipInterpolation: true });
+        if (found.size >= 5000) found.clear();
+        found.set(key, text);
+      }
+      return text;
+    },
   };
 }

@@ -25,16 +25,20 @@ import { R } from '../../utils/r';
 import { showQVSingleSheet } from '../base/qv_sheet';
 import { tr } from '../../utils/translation';
 import { assetUrl } from '../base/asset';
+import { useDrawersClosedWhenCovered } from '../base/home_drawers';
 import { IonButton } from '../base/ionic/button';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../base/ionic/bars';
 import { IonIcon } from '../base/ionic/icon';
-import { IonMenu } from '../base/ionic/menu';
+import { closeMenu, IonMenu } from '../base/ionic/menu';
 import { QVRefresher, type QVRefresherHandle } from '../base/qv_refresher';
 import { QaDrawer, type ExpertLookup } from './qa_drawer';
 import { ExpertCard } from './qa_expert_card';
 import { QaBtnTile, QaWentiTile } from './qa_tiles';
 import { expertFilters } from './qa_texts';
 import './qa.css';
+
+/** What the list's end adds to its footer, so the last tile comes to rest above the floating button. */
+const kFabRoom = 'calc(36px + env(safe-area-inset-bottom))';
 
 const sortTexts = ['默认排序', '回复率', '咨询人次'] as const;
 
@@ -71,6 +75,7 @@ function Community({ expert, onFilter }: { expert: boolean; onFilter: () => void
           buildItem={(question) => (
             <QaWentiTile question={question} replyRow opensDetail afterDeletion={reload} />
           )}
+          bottom={expert ? 0 : kFabRoom}
         />
         {!expert && (
           <button type="button" className="qa-fab" onClick={askCommunity}>
@@ -197,6 +202,7 @@ export function QAPage() {
   const [expertsShown, setExpertsShown] = useState(false);
   const menu = useRef<HTMLIonMenuElement | null>(null);
   const [lookup, refreshLookup] = useExpertLookup();
+  const covered = useDrawersClosedWhenCovered(menu);
   useExpertSceneLogic();
 
   useEffect(() => {
@@ -231,10 +237,11 @@ export function QAPage() {
           side="start"
           contentId="qa-main"
           className="qa-menu"
+          swipeGesture={!covered}
           onIonWillOpen={refreshLookup}
         >
           <IonContent>
-            <div onClickCapture={() => void menu.current?.close()}>
+            <div onClickCapture={() => menu.current !== null && closeMenu(menu.current)}>
               <QaDrawer lookup={lookup} />
             </div>
           </IonContent>

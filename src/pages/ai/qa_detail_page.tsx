@@ -13,7 +13,7 @@ import { IonFooter } from '../base/ionic/bars';
 import { IonRefresher, IonRefresherContent } from '../base/ionic/refresher';
 import { QVLightAppBar } from '../base/qv_app_bar';
 import { QVUserAvatar } from '../base/qv_user_avatar';
-import { isOwnQuestion, qaImage, QaWentiTile } from './qa_tiles';
+import { isOwnQuestion, qaImage, questionDeleted, QaWentiTile } from './qa_tiles';
 
 /** Experts comment on every question, others only on their own. */
 export function canComment(question: Question): boolean {
@@ -108,7 +108,7 @@ export function QaDetailPage() {
             tag={question.tag(QV.expert === true)}
             replyRow={false}
             opensDetail={false}
-            afterDeletion={() => Nav.pop()}
+            afterDeletion={() => Nav.pop('/QaDetailPage', questionDeleted)}
           />
           <div className="qa-header-line" style={R.style.blackBold(15)}>
             {`${tr('回答')} (${replies.length})`}

@@ -144,6 +144,8 @@ export function QaExpertDetailPage() {
                   />
                 ))
               )}
+              {/* The last question comes to rest above the floating button. */}
+              <div className="qa-fab-room" />
             </div>
           )}
         </div>

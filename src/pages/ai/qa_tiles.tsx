@@ -31,6 +31,9 @@ export function isOwnQuestion(question: Question): boolean {
   return own !== null && question.problemInitiator === own;
 }
 
+/** What the detail page hands back when its question was deleted there. */
+export const questionDeleted = 'deleted';
+
 async function deleteOwn(question: Question, afterDeletion?: () => void): Promise<void> {
   if (!isOwnQuestion(question)) {
     Overlay.toast('不是你提交的问题');
@@ -69,7 +72,11 @@ export function QaWentiTile({
   afterDeletion,
 }: QaWentiTileProps) {
   const open = () => {
-    if (opensDetail) void Nav.push('/QaDetailPage', question);
+    if (!opensDetail) return;
+    // A question deleted on its detail page leaves this list as well.
+    void Nav.push('/QaDetailPage', question).then((result) => {
+      if (result === questionDeleted) afterDeletion?.();
+    });
   };
   return (
     <div className="qa-tile">

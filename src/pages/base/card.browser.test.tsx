@@ -113,6 +113,22 @@ describe('what the card shows', () => {
     expect(card.querySelector('.device-card-dot')?.getAttribute('data-lit')).toBe(String(lit));
   });
 
+  it('paints the lit command in the orange gradient and the others grey', () => {
+    const card = show(device({ devicetype: '2' }));
+    const face = (label: string) => {
+      const element = card.querySelector(`[aria-label="${label}"] .device-card-button-face`);
+      if (element === null) throw new Error(`no ${label}`);
+      const style = getComputedStyle(element);
+      return [style.backgroundImage, style.backgroundColor, style.color];
+    };
+    expect(face('正转')).toEqual([
+      'linear-gradient(to right, rgb(255, 147, 41), rgb(255, 219, 48))',
+      'rgba(0, 0, 0, 0)',
+      'rgb(255, 255, 255)',
+    ]);
+    expect(face('暂停')).toEqual(['none', 'rgb(248, 248, 248)', 'rgb(204, 204, 204)']);
+  });
+
   it.each([
     [{ controlType: 5, reportPercent: 150 }, '100%', '100%'],
     [{ controlType: 5, reportPercent: -5 }, '0%', '0%'],

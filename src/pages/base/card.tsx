@@ -21,7 +21,6 @@ import { Sheets } from './sheets';
 import './card.css';
 
 const grey = argb(0xffcccccc);
-const lit = 'linear-gradient(to right, #ff9329, #ffdb30)';
 
 /** A percentage or level kept within 0 to 100; null stays null. */
 export function clampPercent(value: number | null): number | null {
@@ -78,13 +77,8 @@ function RoundButton({
       aria-pressed={on}
       onClick={onTap}
     >
-      <span
-        className="device-card-button-face"
-        style={{
-          background: on ? lit : R.color.background,
-          color: on ? R.color.white : grey,
-        }}
-      >
+      {/* Lit or not by its class: a push that lights a button changes no inline style. */}
+      <span className="device-card-button-face">
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
     </button>

@@ -4,6 +4,7 @@ import type { EChartsType } from 'echarts/core';
 import type { QVAnalysis } from '../../models/analysis';
 import { nextTask } from '../../utils/next_task';
 import { chartOption, firstPoints } from './chart_option';
+import { whenShown } from './when_shown';
 
 export interface ChartCanvasProps {
   analysis: QVAnalysis;
@@ -31,7 +32,12 @@ export function ChartCanvas(props: ChartCanvasProps) {
 
   useEffect(() => {
     let disposed = false;
+    let stopWaiting: (() => void) | null = null;
     void import('./echarts_lines').then(({ init }) => {
+      if (disposed || host.current === null) return;
+      stopWaiting = whenShown(host.current, () => start(init));
+    });
+    const start = (init: typeof import('./echarts_lines').init) => {
       if (disposed || host.current === null) return;
       const instance = init(host.current, undefined, { renderer: 'canvas' });
       chart.current = instance;
@@ -57,9 +63,10 @@ export function ChartCanvas(props: ChartCanvasProps) {
         latest.current.onDrawn?.();
       });
       setReady(true);
-    });
+    };
     return () => {
       disposed = true;
+      stopWaiting?.();
       chart.current?.dispose();
       chart.current = null;
     };

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { EChartsType } from 'echarts/core';
 import type { JsonMap } from '../../models/json';
+import { whenShown } from './when_shown';
 
 export interface EChartsViewProps {
   option: JsonMap;
@@ -23,18 +24,23 @@ export function EChartsView({ option, height, onDrawn }: EChartsViewProps) {
   useEffect(() => {
     let disposed = false;
     let resize: ResizeObserver | null = null;
+    let stopWaiting: (() => void) | null = null;
     void import('./echarts_documents').then(({ init, documentTheme }) => {
       const element = host.current;
       if (disposed || element === null) return;
-      const instance = init(element, documentTheme, { renderer: 'canvas' });
-      instance.on('finished', () => drawn.current?.());
-      chart.current = instance;
-      resize = new ResizeObserver(() => instance.resize());
-      resize.observe(element);
-      setReady(true);
+      stopWaiting = whenShown(element, () => {
+        if (disposed) return;
+        const instance = init(element, documentTheme, { renderer: 'canvas' });
+        instance.on('finished', () => drawn.current?.());
+        chart.current = instance;
+        resize = new ResizeObserver(() => instance.resize());
+        resize.observe(element);
+        setReady(true);
+      });
     });
     return () => {
       disposed = true;
+      stopWaiting?.();
       resize?.disconnect();
       chart.current?.dispose();
       chart.current = null;

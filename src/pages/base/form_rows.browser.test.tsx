@@ -216,7 +216,8 @@ describe('the text and value rows', () => {
       <div style={{ padding: '0 15px', background: '#fff' }}>
         <QVInputTile label="名称" />
         <QVPopTile label="区域" value="一号棚" onTap={() => undefined} />
-        <QVDateTile direction={0} />
+        <QVPopTile label="作物" value="" onTap={() => undefined} />
+        <QVDateTile direction={0} start="2024-05-01" end="2024-05-09" />
         <QVTimeTile />
       </div>,
     );
@@ -227,8 +228,28 @@ describe('the text and value rows', () => {
     expect(label?.getBoundingClientRect().height).toBe(36);
     const divider = getComputedStyle(document.querySelector('.qv-frame-divider') as Element);
     expect(divider.backgroundColor).toBe('rgb(245, 245, 245)');
-    const value = getComputedStyle(page.getByText('一号棚').element());
-    expect([value.color, value.fontSize]).toEqual(['rgb(153, 153, 153)', '16px']);
+    // A chosen value in the text colour; the hint that stands for none in grey.
+    const text = 'rgb(60, 62, 90)';
+    const grey = 'rgb(153, 153, 153)';
+    const look = (shown: string) => {
+      const style = getComputedStyle(page.getByText(shown, { exact: true }).element());
+      return [shown, style.color, style.fontSize];
+    };
+    expect(
+      ['一号棚', '请选择', '2024-05-01', '2024-05-09', '开始时间', '结束时间'].map(look),
+    ).toEqual([
+      ['一号棚', text, '16px'],
+      ['请选择', grey, '16px'],
+      ['2024-05-01', text, '16px'],
+      ['2024-05-09', text, '16px'],
+      ['开始时间', grey, '16px'],
+      ['结束时间', grey, '16px'],
+    ]);
+    const input = document.querySelector<HTMLElement>('ion-input.qv-input');
+    expect(getComputedStyle(input ?? document.body).color).toBe(text);
+    expect(getComputedStyle(input ?? document.body).getPropertyValue('--placeholder-color')).toBe(
+      '#999999',
+    );
     await page.screenshot({ path: '__screenshots__/parts/form_rows.png' });
   });
 });

@@ -75,7 +75,7 @@ export function QVInputTile({
     <Frame arrow={false} label={label}>
       <IonInput
         className="qv-input"
-        style={R.style.greyNormal(16)}
+        style={R.style.blackNormal(16)}
         inputmode={keyboardType}
         placeholder={tr('请输入')}
         value={controller?.text ?? ''}
@@ -89,34 +89,52 @@ export function QVInputTile({
   );
 }
 
-/** A value that opens the caller's chooser; `label` is shown as given. */
+/** A chosen or typed value in the text colour; the hint that stands for none in grey. */
+export const valueStyle = (chosen: boolean) =>
+  chosen ? R.style.blackNormal(16) : R.style.greyNormal(16);
+
+/**
+ * A value that opens the caller's chooser; `label` is shown as given, and `placeholder` (already
+ * translated; "请选择" when not given) while there is no value.
+ */
 export function QVPopTile({
   label,
   value,
+  placeholder,
   onTap,
 }: {
   label: string;
   value?: string | null;
+  placeholder?: string;
   onTap: () => void;
 }) {
   return (
     <Frame arrow label={label} onTap={onTap}>
-      <div className="qv-pop-value" style={R.style.greyNormal(16)}>
-        {value ? value : tr('请选择')}
+      <div className="qv-pop-value" style={valueStyle(!!value)}>
+        {value ? value : (placeholder ?? tr('请选择'))}
       </div>
     </Frame>
   );
 }
 
-function RangeTexts({ start, end }: { start: string; end: string }) {
+/** A range's two ends, each a chosen text or the hint (a translation key) that stands for none. */
+function RangeTexts({
+  start,
+  end,
+  hints,
+}: {
+  start: string | null;
+  end: string | null;
+  hints: readonly [string, string];
+}) {
   return (
     <div className="qv-range">
-      <span className="qv-range-start" style={R.style.greyNormal(16)}>
-        {start}
+      <span className="qv-range-start" style={valueStyle(start !== null)}>
+        {start ?? tr(hints[0])}
       </span>
       <span style={R.style.darkNormal(16)}>{tr('至')}</span>
-      <span className="qv-range-end" style={R.style.greyNormal(16)}>
-        {end}
+      <span className="qv-range-end" style={valueStyle(end !== null)}>
+        {end ?? tr(hints[1])}
       </span>
     </div>
   );
@@ -137,10 +155,7 @@ export function QVDateTile({
   end?: string | null;
   onChanged?: ((range: DateRange) => void) | null;
 }) {
-  const [texts, setTexts] = useState(() => ({
-    start: start ?? tr('开始日期'),
-    end: end ?? tr('结束日期'),
-  }));
+  const [texts, setTexts] = useState(() => ({ start: start ?? null, end: end ?? null }));
   const pick = () =>
     pickDateRange({
       range: directionRange(direction, new Date()),
@@ -152,7 +167,7 @@ export function QVDateTile({
     });
   return (
     <Frame arrow label={tr('日期选择')} onTap={pick}>
-      <RangeTexts start={texts.start} end={texts.end} />
+      <RangeTexts start={texts.start} end={texts.end} hints={['开始日期', '结束日期']} />
     </Frame>
   );
 }
@@ -167,10 +182,7 @@ export function QVTimeTile({
   end?: string | null;
   onChanged?: ((period: [string, string]) => void) | null;
 }) {
-  const [texts, setTexts] = useState(() => ({
-    start: start ?? tr('开始时间'),
-    end: end ?? tr('结束时间'),
-  }));
+  const [texts, setTexts] = useState(() => ({ start: start ?? null, end: end ?? null }));
   const pick = () => {
     showQVPicker((sheet) => (
       <QVTimePicker
@@ -201,7 +213,7 @@ export function QVTimeTile({
   };
   return (
     <Frame arrow label={tr('时段选择')} onTap={pick}>
-      <RangeTexts start={texts.start} end={texts.end} />
+      <RangeTexts start={texts.start} end={texts.end} hints={['开始时间', '结束时间']} />
     </Frame>
   );
 }

@@ -101,7 +101,7 @@ export function QVConditionTile({ label, conditions, onChanged }: QVConditionTil
         ) : null}
       </div>
       {list.map((text, i) => (
-        <div key={i} className="qv-condition-line" style={R.style.greyNormal(16)}>
+        <div key={i} className="qv-condition-line" style={R.style.blackNormal(16)}>
           {shownCondition(text)}
         </div>
       ))}

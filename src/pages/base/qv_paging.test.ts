@@ -108,15 +108,15 @@ describe('page bookkeeping', () => {
       footer: 'noMore',
     },
     {
-      name: 'a failed first reset leaves page 0, no rows and an idle footer',
+      name: 'a failed first reset leaves page 0, no rows and a failed footer',
       steps: [{ start: 'reset', reply: failed }],
       page: 0,
       count: 0,
       header: 'failed',
-      footer: 'idle',
+      footer: 'failed',
     },
     {
-      name: 'a failed reset after the end keeps the end text',
+      name: 'a failed reset after the end says the load failed, not that nothing is left',
       steps: [
         { start: 'reset', reply: ok(2) },
         { start: 'reset', reply: failed },
@@ -124,6 +124,17 @@ describe('page bookkeeping', () => {
       page: 0,
       count: 0,
       header: 'failed',
+      footer: 'failed',
+    },
+    {
+      name: 'retrying a failed first page as a reset loads it',
+      steps: [
+        { start: 'reset', reply: failed },
+        { start: 'reset', reply: ok(4) },
+      ],
+      page: 1,
+      count: 4,
+      header: 'completed',
       footer: 'noMore',
     },
     {
@@ -226,6 +237,8 @@ describe('page bookkeeping', () => {
     const reset = startLoad(loaded, true).state;
     expect(reset.footer).toBe('idle');
     expect(reset.items).toEqual([]);
+    const failedFirst = run([{ start: 'reset', reply: failed }]);
+    expect(startLoad(failedFirst, true).state.footer).toBe('idle');
     expect(settleHeader(run([{ start: 'reset', reply: failed }])).header).toBe('idle');
     expect(settleHeader(reset).header).toBe('refreshing');
   });

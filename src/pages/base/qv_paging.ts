@@ -48,8 +48,9 @@ export function startLoad<T>(
         page: 1,
         items: [],
         header: 'refreshing',
-        // A superseded next page no longer loads; an ended list stays ended until this succeeds.
-        footer: state.footer === 'loading' ? 'idle' : state.footer,
+        // A superseded next page no longer loads, a failure is being retried; an ended list
+        // stays ended until this succeeds.
+        footer: state.footer === 'loading' || state.footer === 'failed' ? 'idle' : state.footer,
         generation,
         busy: true,
       },
@@ -75,9 +76,11 @@ export function finishLoad<T>(
   outcome: PageOutcome<T>,
 ): PagingState<T> {
   if (!isCurrent(state, ticket)) return state;
+  // A failed reset leaves no rows: the footer says so (never "no more", never nothing), so an
+  // outage does not read as an empty list, and a tap asks the first page again.
   if (!outcome.ok) {
     return ticket.reset
-      ? { ...state, page: state.page - 1, header: 'failed', busy: false }
+      ? { ...state, page: state.page - 1, header: 'failed', footer: 'failed', busy: false }
       : { ...state, page: state.page - 1, footer: 'failed', busy: false };
   }
   const ended = outcome.rows.length < kEndBelow;

@@ -121,13 +121,19 @@ describe('the paged list', () => {
     expect(await askedPages()).toEqual(['1', '2', '2']);
   });
 
-  it('shows a failed first load in the header and leaves the list empty', async () => {
+  it('shows a failed first load as failed, not as an empty list, and loads it on a tap', async () => {
     await failure();
+    await page(rows('a', 3));
     const list = mount();
     await vi.waitFor(() => expect(list.container.textContent).toContain('刷新失败'));
     expect(list.shownRows()).toEqual([]);
     expect(list.handle.current?.page).toBe(0);
-    expect(list.footer().dataset.status).toBe('idle');
+    expect(list.footer().textContent).toBe('加载失败');
+
+    act(() => list.footer().click());
+    await vi.waitFor(() => expect(list.shownRows()).toHaveLength(3));
+    expect(list.footer().textContent).toBe('没有更多信息');
+    expect(await askedPages()).toEqual(['1', '1']);
   });
 
   it.each([

@@ -53,8 +53,8 @@ export interface QVRefresherProps<T> {
   itemKey?: (item: T, index: number) => Key;
   /** Space above the first row. */
   top?: number;
-  /** Added to the footer's height of 60. */
-  bottom?: number;
+  /** Added to the footer's height of 60: pixels, or a CSS length (room for a floating button). */
+  bottom?: number | string;
   /**
    * Every row's height, for a list of equal rows: only the rows near the view are then built,
    * so a list paged far keeps the cost of each further page flat.
@@ -221,7 +221,9 @@ export function QVRefresher<T>({
           </div>
         )}
         <IonInfiniteScroll
-          disabled={view.footer === 'noMore'}
+          // A failed first page waits for a tap on its footer: an empty list would otherwise have
+          // the footer in view and ask the first page again by itself.
+          disabled={view.footer === 'noMore' || (view.footer === 'failed' && view.page === 0)}
           onIonInfinite={(event) => {
             const target = event.target;
             void refreshData(false).finally(() => void target.complete());
@@ -230,9 +232,10 @@ export function QVRefresher<T>({
           <div
             className="qv-refresher-footer"
             data-status={view.footer}
-            style={{ height: 60 + bottom }}
+            style={{ height: typeof bottom === 'number' ? 60 + bottom : `calc(60px + ${bottom})` }}
             onClick={() => {
-              if (paging.current.footer === 'failed') void refreshData(false);
+              // After a failed first page the tap loads the list anew, else the failed page.
+              if (paging.current.footer === 'failed') void refreshData(paging.current.page === 0);
             }}
           >
             {view.footer === 'loading' && <IonSpinner name="lines-small" />}

@@ -19,6 +19,7 @@ function BoundAvatar() {
 }
 
 export interface QVTopBarProps {
+  /** Without `onTap` the trailing view stands as it is: it holds its own controls, or none. */
   trailing?: ReactNode;
   /** The trailing view's name, already translated; "添加" for the default plus. */
   trailingLabel?: string;
@@ -43,14 +44,21 @@ export function QVTopBar({ trailing, trailingLabel, onTap }: QVTopBarProps) {
         {QV.info.showname}
       </span>
       <span style={{ flex: 1 }} />
-      <IconButton
-        className="qv-top-bar-action"
-        label={trailingLabel ?? tr(AddedKey.add)}
-        onClick={() => onTap?.()}
-        style={{ margin: '0 -7px' }}
-      >
-        {trailing ?? <IonIcon icon={addCircle} style={{ color: R.color.white, fontSize: 30 }} />}
-      </IconButton>
+      {trailing !== undefined && onTap === undefined ? (
+        // A button round controls of their own would nest buttons and act on nothing.
+        <span className="qv-top-bar-trailing" style={{ display: 'flex', alignItems: 'center' }}>
+          {trailing}
+        </span>
+      ) : (
+        <IconButton
+          className="qv-top-bar-action"
+          label={trailingLabel ?? tr(AddedKey.add)}
+          onClick={() => onTap?.()}
+          style={{ margin: '0 -7px' }}
+        >
+          {trailing ?? <IonIcon icon={addCircle} style={{ color: R.color.white, fontSize: 30 }} />}
+        </IconButton>
+      )}
     </div>
   );
 }

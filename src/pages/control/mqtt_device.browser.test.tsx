@@ -47,25 +47,35 @@ afterEach(async () => {
 });
 
 describe('MqttDevicePage', () => {
-  it('closing before any reading ends the overlay once and disconnects', async () => {
+  it('waits inside the page with no value made up, and its back arrow works at once', async () => {
     await open('2', '2号日光温室');
     await until(() => subscribed('2'));
-    expect(loadingEvents()).toEqual([{ kind: 'show' }]);
-    Nav.pop();
+    // No overlay covers the page's own back arrow while it waits.
+    expect(loadingEvents()).toEqual([]);
+    expect(topPage().querySelector('.mqtt-waiting')?.textContent).toBe('加载中...');
+    expect(text('空气温度')).toBe('空气温度：-');
+    expect(text('空气湿度')).toBe('空气湿度：-');
+    expect(text('新风阀开度')).toBe('新风阀开度：-');
+    expect(text('风机频率')).toBe('风机频率：-');
+    const toggle = topPage().querySelector<HTMLIonToggleElement>(
+      '[data-testid="switch-新风阀"] ion-toggle',
+    );
+    expect(toggle?.disabled).toBe(true);
+    topPage().querySelector<HTMLElement>('.qv-bar-back')?.click();
     await until(async () => (await demo.mqttLog()).at(-1)?.kind === 'disconnect');
-    expect(loadingEvents()).toEqual([{ kind: 'show' }, { kind: 'hide' }]);
+    await until(() => document.querySelector('.mqtt-device-page') === null);
     expect(Overlay.loadingCount).toBe(0);
     const kinds = (await demo.mqttLog()).map((e) => e.kind);
     expect(kinds).toEqual(['connect', 'connack', 'subscribe', 'unsubscribe', 'disconnect']);
   });
 
-  it('shares the overlay with a request: its wait ends once, the request keeps its own', async () => {
+  it("ends its wait at the first reading and leaves a request's overlay alone", async () => {
     Overlay.beginLoading();
     await open('3', '育苗大棚');
     await until(() => subscribed('3'));
-    expect(Overlay.loadingCount).toBe(2);
     await demo.mqtt('reading', { number: '3', readings: [{ V10: '5' }, { V10: '6' }] });
     await until(() => text('新风阀开度') === '新风阀开度：6%');
+    expect(topPage().querySelector('.mqtt-waiting')).toBeNull();
     expect(Overlay.loadingCount).toBe(1);
     Nav.pop();
     await until(async () => (await demo.mqttLog()).at(-1)?.kind === 'disconnect');
@@ -84,11 +94,13 @@ describe('MqttDevicePage', () => {
         '控制器服务器拒绝了登录显示的数值不是实时的',
       );
       expect(overlay).toContainEqual({ kind: 'toast', text: '控制器服务器拒绝了登录' });
-      expect(loadingEvents()).toEqual([{ kind: 'show' }, { kind: 'hide' }]);
+      expect(loadingEvents()).toEqual([]);
+      expect(topPage().querySelector('.mqtt-waiting')).toBeNull();
       const log = await demo.mqttLog();
       expect(log.filter((e) => e.kind === 'connect')).toHaveLength(3);
       expect(log.filter((e) => e.kind === 'subscribe')).toEqual([]);
-      expect(text('新风阀开度')).toBe('新风阀开度：0%');
+      expect(text('新风阀开度')).toBe('新风阀开度：-');
+      expect(text('空气温度')).toBe('空气温度：-');
       expect(topPage().textContent).not.toContain('NaN');
     } finally {
       Object.assign(config, { mqttPassword: password });

@@ -9,6 +9,7 @@ import { Overlay } from '../../utils/overlay';
 import { argb, R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { IonRange } from '../base/ionic/range';
+import { IonSpinner } from '../base/ionic/spinner';
 import { IonToggle } from '../base/ionic/toggle';
 import {
   MqttConnectError,
@@ -63,6 +64,8 @@ interface SliderProps {
   label: string;
   value: number | null;
   max?: number;
+  /** What the value is counted in: an opening in "%", the fan's frequency in "Hz". */
+  unit?: string;
   onChanged: (value: number) => void;
   onChangeEnd: (value: number) => void;
 }
@@ -84,12 +87,12 @@ function useKnobHeld() {
   };
 }
 
-function SliderCard({ label, value, max = 100, onChanged, onChangeEnd }: SliderProps) {
+function SliderCard({ label, value, max = 100, unit, onChanged, onChangeEnd }: SliderProps) {
   const { held, ...knob } = useKnobHeld();
   return (
     <div className="mqtt-card" data-testid={`slider-${label}`}>
       <div className="mqtt-card-text" style={R.style.blackNormal(15)}>
-        {sliderText(tr(label), value)}
+        {sliderText(tr(label), value, unit)}
       </div>
       <div className="mqtt-track">
         <Ticks count={5} />
@@ -99,6 +102,7 @@ function SliderCard({ label, value, max = 100, onChanged, onChangeEnd }: SliderP
           max={max}
           step={1}
           value={thumb(value, max)}
+          disabled={value === null}
           {...knob}
           onIonInput={(e) => {
             if (held.current) onChanged(Number(e.detail.value));
@@ -145,6 +149,7 @@ function RangeCard({ label, low, high, unit = '%', onChanged, onChangeEnd }: Ran
           max={100}
           step={1}
           value={shownValue}
+          disabled={low === null || high === null}
           {...knob}
           onIonInput={(e) => {
             const ends = bounds(e.detail.value);
@@ -175,8 +180,19 @@ function SwitchRow({ label, value, onChanged }: SwitchProps) {
       <IonToggle
         aria-label={tr(label)}
         checked={isOn(value)}
+        disabled={value === null}
         onIonChange={(e) => onChanged(e.detail.checked)}
       />
+    </div>
+  );
+}
+
+/** The wait for the first reading, inside the page: the app bar and its back arrow stay usable. */
+function Waiting() {
+  return (
+    <div className="mqtt-waiting" role="status">
+      <IonSpinner name="lines-small" />
+      <span>{tr('加载中...')}</span>
     </div>
   );
 }
@@ -227,12 +243,6 @@ function useController(tid: string | null) {
     let frame = 0;
     let waiting = true;
     let reported = false;
-    Overlay.beginLoading();
-    const endWait = () => {
-      if (!waiting) return;
-      waiting = false;
-      Overlay.endLoading();
-    };
     const change = (next: Partial<LinkView>) => {
       if (open) setView((now) => ({ ...now, ...next }));
     };
@@ -253,7 +263,7 @@ function useController(tid: string | null) {
       confirmed.current = { ...reading };
       if (!reported) {
         reported = true;
-        endWait();
+        waiting = false;
         change({ reported: true, waiting: false });
       }
       // A burst of readings is drawn once a frame, with the last one.
@@ -271,13 +281,13 @@ function useController(tid: string | null) {
     connecting.catch((error: unknown) => {
       if (!open) return;
       const failure = error instanceof MqttConnectError ? error.reason : 'unreachable';
-      endWait();
+      waiting = false;
       change({ failure, waiting: false });
       say(failure);
     });
     const timer = setTimeout(() => {
       if (reported || !waiting) return;
-      endWait();
+      waiting = false;
       change({ waiting: false });
       say(mine?.state === 'connected' ? 'noReading' : 'noAnswer');
     }, readingWaitMs);
@@ -288,7 +298,6 @@ function useController(tid: string | null) {
       cancelAnimationFrame(frame);
       stopReading();
       stopWatching?.();
-      endWait();
       link.current = null;
       void MqttUtil.disconnect(tid, mine);
     };
@@ -330,11 +339,12 @@ export function MqttDevicePage() {
   const { values, view, set, send } = useController(tid);
   const problem = problemOf(view);
 
-  const slider = (label: string, v: EnvVariable, max?: number) => (
+  const slider = (label: string, v: EnvVariable, max?: number, unit?: string) => (
     <SliderCard
       label={label}
       value={values[v]}
       max={max}
+      unit={unit}
       onChanged={(value) => set({ [v]: value })}
       onChangeEnd={(value) => {
         set({ [v]: value });
@@ -372,13 +382,14 @@ export function MqttDevicePage() {
       <IonContent
         style={{ '--background': R.color.background, '--accent': accent } as CSSProperties}
       >
+        {view.waiting && <Waiting />}
         {problem !== null && <Banner problem={problem} />}
         <div className={problem === null ? 'mqtt-list' : 'mqtt-list not-live'}>
           {range('空气温度', 'V1562', 'V1540', '°C')}
           {range('空气湿度', 'V2016', 'V2014', '%')}
           {slider('新风阀开度', 'V10')}
           {slider('回风阀开度', 'V12')}
-          {slider('风机频率', 'V146', 50)}
+          {slider('风机频率', 'V146', 50, 'Hz')}
           {toggle('自动模式', 'M150')}
           {toggle('新风阀', 'M11')}
           {toggle('回风阀', 'M13')}

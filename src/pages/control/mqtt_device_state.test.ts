@@ -44,8 +44,8 @@ describe('reading the controller', () => {
     expect(Object.keys(values)).toHaveLength(12);
   });
 
-  it('starts every variable at 0', () => {
-    expect(Object.values(startValues())).toEqual(Array(12).fill(0));
+  it('starts every variable without a value, none made up before the controller reports', () => {
+    expect(Object.values(startValues())).toEqual(Array(12).fill(null));
   });
 
   it.each([
@@ -63,11 +63,12 @@ describe('reading the controller', () => {
 describe('what the page shows and sends', () => {
   it.each([
     [sliderText('新风阀开度', 100), '新风阀开度：100%'],
-    [sliderText('风机频率', 37.9), '风机频率：37%'],
+    [sliderText('风机频率', 37.9, 'Hz'), '风机频率：37Hz'],
     [sliderText('回风阀开度', null), '回风阀开度：-'],
     [sliderText('回风阀开度', -0.5), '回风阀开度：0%'],
     [rangeText('空气温度', 18, 30, '°C'), '空气温度：18°C - 30°C'],
     [rangeText('空气湿度', 60.7, null), '空气湿度：60% - -'],
+    [rangeText('空气温度', null, null, '°C'), '空气温度：-'],
   ])('%s', (text, expected) => {
     expect(text).toBe(expected);
   });

@@ -23,8 +23,9 @@ export type EnvVariable = (typeof envVariables)[number];
 /** Each variable's number; null when the last reading gave none that can be read. */
 export type EnvValues = Record<EnvVariable, number | null>;
 
+/** Before the controller reports, no variable has a value: none is made up. */
 export function startValues(): EnvValues {
-  return Object.fromEntries(envVariables.map((v) => [v, 0])) as EnvValues;
+  return Object.fromEntries(envVariables.map((v) => [v, null])) as EnvValues;
 }
 
 const decimal = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -70,6 +71,7 @@ export function rangeText(
   high: number | null,
   unit = '%',
 ): string {
+  if (low === null && high === null) return `${label}：-`;
   return `${label}：${shown(low, unit)} - ${shown(high, unit)}`;
 }
 

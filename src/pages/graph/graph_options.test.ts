@@ -73,6 +73,17 @@ describe('the pest document', () => {
   });
 });
 
+describe('an empty reply', () => {
+  it.each([
+    ['a pest without points', () => pestDocument({ actemperInfos: [], t0: 10 }, []), true],
+    ['a pest with points', () => pestDocument({ actemperInfos: pestRows }, []), false],
+    ['a disease without points', () => diseaseDocument({ graph: [3, null] }), true],
+    ['a disease with points', () => diseaseDocument({ graph: diseaseRows }), false],
+  ])('%s is empty: %s', (_, document, empty) => {
+    expect(document().empty).toBe(empty);
+  });
+});
+
 describe('the disease document', () => {
   it('is the weather against the disease bands, key for key', () => {
     const reply = {

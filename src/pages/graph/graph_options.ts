@@ -12,6 +12,8 @@ export interface LegendRow {
 export interface GraphDocument {
   option: JsonMap;
   legends: LegendRow[];
+  /** The reply had no point to draw: the page says so instead of drawing bare axes. */
+  empty: boolean;
 }
 
 /** The rows of a reply's curve: a reply that is not an object, or rows not a list, fails. */
@@ -84,7 +86,11 @@ export function pestDocument(reply: unknown, notes: readonly GraphPestNote[]): G
       },
     ],
   };
-  return { option, legends: [{ text: `${tr('虫害发育日度：')}${boundText(t0)}℃` }] };
+  return {
+    option,
+    legends: [{ text: `${tr('虫害发育日度：')}${boundText(t0)}℃` }],
+    empty: rows.length === 0,
+  };
 }
 
 function band(name: string, lower: number | null, upper: number | null): JsonMap {
@@ -138,5 +144,6 @@ export function diseaseDocument(reply: unknown): GraphDocument {
       { text: `${tr('空气温度病发区')}：${boundText(tLower)}℃ - ${boundText(tUpper)}℃` },
       { text: `${tr('相对湿度病发区')}：${boundText(hLower)}% - ${boundText(hUpper)}%` },
     ],
+    empty: rows.length === 0,
   };
 }

@@ -12,6 +12,7 @@ import { AddedKey } from '../../utils/added_texts';
 import { DateString } from '../../utils/formats';
 import { Overlay } from '../../utils/overlay';
 import { R } from '../../utils/r';
+import { tr } from '../../utils/translation';
 import { Dot } from '../base/dot';
 import { EChartsView } from '../base/echarts_view';
 import { IonIcon } from '../base/ionic/icon';
@@ -52,7 +53,8 @@ interface Shown {
   document: GraphDocument;
 }
 
-const emptyDocument: GraphDocument = { option: {}, legends: [] };
+// Before the first reply there is nothing to say yet: an undrawn chart, not "no data".
+const emptyDocument: GraphDocument = { option: {}, legends: [], empty: false };
 
 export function PestDiseasePage() {
   const arg = useNavArg('/PestDiseasePage') ?? { pests: [], diseases: [] };
@@ -136,7 +138,13 @@ export function PestDiseasePage() {
             <span style={R.style.blackNormal(15)}>{DateString.ymd(choice.end)}</span>
           </button>
         )}
-        <EChartsView option={shown.document.option} height={300} />
+        {shown.document.empty ? (
+          <div className="graph-no-data" style={R.style.greyNormal(14)}>
+            {tr('暂无数据')}
+          </div>
+        ) : (
+          <EChartsView option={shown.document.option} height={300} />
+        )}
         <div className="graph-legends">
           {shown.document.legends.map((row) => (
             <Dot key={row.text} color="red" name={row.text} style={R.style.blackNormal(14)} />

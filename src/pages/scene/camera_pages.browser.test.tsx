@@ -185,11 +185,17 @@ describe('the camera page', () => {
     const yuntai = page('yuntai');
     expect(shown('.yuntai-strip', yuntai)).toHaveLength(0);
     expect(shown('.yuntai-player', yuntai)).toHaveLength(1);
+    // One tap after the last one's command arrived, as the loading overlay paces a user's: taps
+    // in one go would send requests that may arrive in any order.
+    const tapAndWait = async (label: string, count: number) => {
+      tap(yuntai, `[aria-label="${label}"]`);
+      await until(async () => (await commands()).length === count);
+    };
+    // With no direction yet, stopping sends nothing.
     tap(yuntai, '[aria-label="停止转动"]');
-    tap(yuntai, '[aria-label="向上转动"]');
-    tap(yuntai, '[aria-label="停止转动"]');
-    tap(yuntai, '[aria-label="放大"]');
-    await until(async () => (await commands()).length === 3);
+    await tapAndWait('向上转动', 1);
+    await tapAndWait('停止转动', 2);
+    await tapAndWait('放大', 3);
     const sent = (direction: string, status: string) => ({
       deviceSerial: 'D1011',
       direction,

@@ -221,7 +221,9 @@ function Strip({
             className={chosen ? 'scene-strip-item chosen' : 'scene-strip-item'}
             style={{
               ...R.style.whiteBold(14),
-              background: chosen && open ? 'rgba(29, 32, 52, 0.561)' : undefined,
+              // The colour alone: a `background` shorthand would reset the stylesheet's clip
+              // to the drawn 32-px pill.
+              backgroundColor: chosen && open ? 'rgba(29, 32, 52, 0.561)' : undefined,
             }}
             {...tapProps(() => void scene.selectGreenhouse(i))}
           >

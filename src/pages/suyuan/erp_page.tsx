@@ -97,11 +97,8 @@ export function ERPPage() {
           />
           <QVPopTile
             label={tr('选择ERP农事记录')}
-            value={
-              picked.length === 0
-                ? tr('请选择（可多选）')
-                : picked.map((r) => r.name ?? '').join(';')
-            }
+            value={picked.map((r) => r.name ?? '').join(';')}
+            placeholder={tr('请选择（可多选）')}
             onTap={() => void pickRecords()}
           />
         </div>

@@ -1,6 +1,6 @@
 // The processing and packaging form: writes its data onto the chosen batch, moves the batch to
 // its next stage and sends the whole batch back. One screen, two modes by its title.
-import { useReducer, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { openRoute } from '../../logic/navigation';
 import { SuyuanAPI } from '../../api/suyuan';
 import type { SyFuzeren, SyPici } from '../../models/suyuan';
@@ -89,6 +89,14 @@ function JiagongBaozhuangForm({ arg }: { arg: JiagongBaozhuangArg | undefined })
   const type = (change: Partial<SyPici>) => {
     if (batch !== null) write(batch, change);
   };
+  // The number fields' texts as typed, so a refusal can say what is wrong with one.
+  const typed = useRef<Record<string, string>>({});
+  const typeNumber = (key: 'processno' | 'packSize' | 'packTotal' | 'price', text: string) => {
+    typed.current[key] = text;
+    const value = key === 'packSize' || key === 'price' ? readReal(text) : readInt(text);
+    if (key === 'packSize') set({ packSize: value });
+    else type({ [key]: value });
+  };
 
   const addStep = () => {
     const last = choice.steps.at(-1);
@@ -100,7 +108,7 @@ function JiagongBaozhuangForm({ arg }: { arg: JiagongBaozhuangArg | undefined })
   };
 
   const save = useSave(
-    () => jiagongCheck(batch, jiagong),
+    () => jiagongCheck(batch, jiagong, typed.current),
     () => {
       const b = batch as SyPici;
       // Without steps the batch keeps the steps it was loaded with.
@@ -110,11 +118,16 @@ function JiagongBaozhuangForm({ arg }: { arg: JiagongBaozhuangArg | undefined })
       write(b, { batchstatus: jiagong ? 2 : 3 });
       return SuyuanAPI.editPici(b);
     },
-    () => setChoice((c) => ({ ...none, generation: c.generation + 1 })),
+    () => {
+      typed.current = {};
+      setChoice((c) => ({ ...none, generation: c.generation + 1 }));
+    },
   );
 
-  const chooseBatch = (chosen: SyPici) =>
+  const chooseBatch = (chosen: SyPici) => {
+    typed.current = {};
     setChoice((c) => ({ batch: chosen, person: null, steps: [], generation: c.generation + 1 }));
+  };
 
   return (
     <SyFormPage
@@ -156,7 +169,7 @@ function JiagongBaozhuangForm({ arg }: { arg: JiagongBaozhuangArg | undefined })
             <SyInputRow
               label={tr('加工数量')}
               keyboard="numeric"
-              onChanged={(text) => type({ processno: readInt(text) })}
+              onChanged={(text) => typeNumber('processno', text)}
             />
             <QVImageTile
               label="图片（4张以内）"
@@ -187,17 +200,17 @@ function JiagongBaozhuangForm({ arg }: { arg: JiagongBaozhuangArg | undefined })
           <SyInputRow
             label={packSizeLabel(batch.packUnit)}
             keyboard="decimal"
-            onChanged={(text) => set({ packSize: readReal(text) })}
+            onChanged={(text) => typeNumber('packSize', text)}
           />
           <SyInputRow
             label={packTotalLabel(batch)}
             keyboard="numeric"
-            onChanged={(text) => type({ packTotal: readInt(text) })}
+            onChanged={(text) => typeNumber('packTotal', text)}
           />
           <SyInputRow
             label={tr('商品价格（元）')}
             keyboard="decimal"
-            onChanged={(text) => type({ price: readReal(text) })}
+            onChanged={(text) => typeNumber('price', text)}
           />
           <SyInputRow label={tr('购买链接')} onChanged={(text) => type({ buyurl: text })} />
         </div>

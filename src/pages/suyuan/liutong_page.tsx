@@ -1,6 +1,6 @@
 // The circulation form: a shipment from stock, its person in charge, where from and where to,
 // the day, how many units and a remark.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { SuyuanAPI } from '../../api/suyuan';
 import { SyLiutong, type SyPici } from '../../models/suyuan';
 import { openRoute } from '../../logic/navigation';
@@ -20,8 +20,8 @@ import {
 } from './sy_form_parts';
 import { SyBatchRow, SyPersonRow } from './sy_rows';
 
-/** The stock entries offered: the first 100. */
-const stockEntries = () => SuyuanAPI.getKucunList(1, 100);
+/** The stock entries offered: the first 100; none when they cannot be read (after its toast). */
+const stockEntries = () => SuyuanAPI.getKucunList(1, 100).catch(() => []);
 
 async function pickCity(): Promise<string> {
   const arg = new CityPickArg();
@@ -34,11 +34,14 @@ function LiutongForm() {
   const r = form.record;
   // Only for the stock hint of the quantity label.
   const [entry, setEntry] = useState<SyPici | null>(null);
+  // The quantity as typed, so a refusal can say what is wrong with it.
+  const typed = useRef<{ quantity?: string }>({});
 
   const save = useSave(
-    () => liutongCheck(r),
+    () => liutongCheck(r, typed.current),
     () => SuyuanAPI.addLiutong(r),
     () => {
+      typed.current = {};
       form.reset();
       setEntry(null);
     },
@@ -82,7 +85,10 @@ function LiutongForm() {
           label={quantityLabel(entry)}
           value={r.quantity === null ? '' : String(r.quantity)}
           keyboard="numeric"
-          onChanged={(text) => form.write({ quantity: readInt(text) })}
+          onChanged={(text) => {
+            typed.current.quantity = text;
+            form.write({ quantity: readInt(text) });
+          }}
         />
         <SyInputRow
           label={tr('备注')}

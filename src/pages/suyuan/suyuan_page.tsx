@@ -125,9 +125,13 @@ export function SuyuanPage() {
 
   useEffect(() => {
     let open = true;
-    void SuyuanAPI.getXiaoxiList(1, 1).then((list) => {
-      if (open) setLatest(list[0] ?? null);
-    });
+    // A failure has shown its toast; the message row stays empty.
+    SuyuanAPI.getXiaoxiList(1, 1).then(
+      (list) => {
+        if (open) setLatest(list[0] ?? null);
+      },
+      () => undefined,
+    );
     // The forms read these catalogues; nobody waits for them.
     void SuyuanAPI.getFuzerenList();
     void SuyuanAPI.getCityList();

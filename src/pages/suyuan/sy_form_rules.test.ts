@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SyLiutong, SyPici, SyShengchan, SyZhijian } from '../../models/suyuan';
 import { readInt, readReal } from '../../utils/formats';
+import { AddedKey } from '../../utils/added_texts';
 import { tr } from '../../utils/translation';
 import {
   amountValue,
@@ -11,6 +12,7 @@ import {
   kucunCheck,
   liutongCheck,
   packMaximum,
+  type TypedTexts,
   packSizeLabel,
   packSizeValue,
   packTotalLabel,
@@ -129,6 +131,51 @@ describe('the checks, in order', () => {
     expect(jiagongCheck(Object.assign(full(), change), false)).toBe(message);
   });
 
+  // What a number field holds after typing (the page reads it as the form does) and what the
+  // refusal says: a field holding a wrong number is not called empty.
+  it.each<[string, Partial<SyPici>, TypedTexts, string | null]>([
+    ['a count of -3', { packTotal: null }, { packTotal: '-3' }, AddedKey.packTotalWhole],
+    ['a count of 12.5', { packTotal: null }, { packTotal: '12.5' }, AddedKey.packTotalWhole],
+    ['a count of 0', { packTotal: 0 }, { packTotal: '0' }, AddedKey.packTotalWhole],
+    ['a count of blanks only', { packTotal: null }, { packTotal: '  ' }, '包装数量不能为空'],
+    ['a size of -2', { packSize: null }, { packSize: '-2' }, AddedKey.packSizePositive],
+    ['a price of -3', { price: null }, { price: '-3' }, AddedKey.priceNumber],
+    ['a price of 0', { price: 0 }, { price: '0' }, null],
+  ])('packaging with %s typed', (_, change, typed, message) => {
+    expect(jiagongCheck(Object.assign(full(), change), false, typed)).toBe(message);
+  });
+
+  // The quantity fields as the pages read them: the number of the text, and the text itself.
+  const counts: [string, 'wrong' | 'empty' | 'ok'][] = [
+    ['-3', 'wrong'],
+    ['12.5', 'wrong'],
+    ['0', 'wrong'],
+    ['', 'empty'],
+    ['7', 'ok'],
+  ];
+  it.each(counts)('processing and circulation with a quantity of "%s" typed', (text, kind) => {
+    const b = new SyPici({ id: 1, processTelmanid: 1, processtime: '2024-01-01' });
+    b.processno = readInt(text);
+    b.processImages = 'http://x/a.png';
+    const l = Object.assign(new SyLiutong(), {
+      batchid: 1,
+      transtelmanid: 1,
+      originplace: '北京',
+      address: '上海',
+      thattime: '2024-01-01',
+      quantity: readInt(text),
+    });
+    const expected = {
+      wrong: [AddedKey.processnoWhole, AddedKey.quantityWhole],
+      empty: ['加工数量不能为空', '流通数量不能为空'],
+      ok: [null, null],
+    }[kind];
+    expect([
+      jiagongCheck(b, true, { processno: text }),
+      liutongCheck(l, { quantity: text }),
+    ]).toEqual(expected);
+  });
+
   it('processing: batch, person, day, quantity, photos', () => {
     expect(jiagongCheck(null, true)).toBe('批次不能为空');
     const b = new SyPici({ id: 1 });
@@ -156,7 +203,8 @@ describe('the checks, in order', () => {
       [{ originplace: '通州区' }, '目的地不能为空'],
       [{ address: '胶州市' }, '流通日期不能为空'],
       [{ thattime: '2024-01-01' }, '流通数量不能为空'],
-      [{ quantity: 0 }, null],
+      [{ quantity: 0 }, AddedKey.quantityWhole],
+      [{ quantity: 1 }, null],
     ];
     for (const [change, message] of steps)
       expect(liutongCheck(Object.assign(l, change))).toBe(message);

@@ -61,6 +61,25 @@ export function typeRowsOfType(typeid: number | null): readonly TypeRow[] {
   return title === undefined ? otherRows : typeRowsOfTitle(title);
 }
 
+/**
+ * What was typed into a form's number fields, by record key: a field whose number did not read
+ * is then told apart from one left empty.
+ */
+export type TypedTexts = Readonly<Partial<Record<string, string>>>;
+
+const typedNothing = (typed: string | undefined): boolean => (typed ?? '').trim() === '';
+
+/** A count must be a whole number above 0; `wrong` says so when what was typed is not one. */
+function countFault(
+  value: number | null,
+  typed: string | undefined,
+  empty: string,
+  wrong: string,
+): string | null {
+  if (value === null) return typedNothing(typed) ? empty : wrong;
+  return value > 0 ? null : wrong;
+}
+
 export function shengchanCheck(r: SyShengchan): string | null {
   if (r.batchid === null) return '批次不能为空';
   if (missing(r.operationtime)) return '操作日期不能为空';
@@ -81,12 +100,22 @@ export function packMaximum(processno: number | null, packSize: number | null): 
   return Number.isFinite(max) ? max : null;
 }
 
-export function jiagongCheck(batch: SyPici | null, jiagong: boolean): string | null {
+export function jiagongCheck(
+  batch: SyPici | null,
+  jiagong: boolean,
+  typed: TypedTexts = {},
+): string | null {
   if (batch === null) return '批次不能为空';
   if (jiagong) {
     if (batch.processTelmanid === null) return '负责人不能为空';
     if (missing(batch.processtime)) return '加工日期不能为空';
-    if (batch.processno === null) return '加工数量不能为空';
+    const processno = countFault(
+      batch.processno,
+      typed.processno,
+      '加工数量不能为空',
+      AddedKey.processnoWhole,
+    );
+    if (processno !== null) return processno;
     if (missing(batch.processImages)) return '图片不能为空';
     return null;
   }
@@ -94,13 +123,23 @@ export function jiagongCheck(batch: SyPici | null, jiagong: boolean): string | n
   if (missing(batch.packdate)) return '包装日期不能为空';
   if (missing(batch.brand)) return '包装品牌不能为空';
   if (missing(batch.packUnit)) return '包装单位不能为空';
-  if (batch.packSize === null) return '包装规格不能为空';
+  if (batch.packSize === null) {
+    return typedNothing(typed.packSize) ? '包装规格不能为空' : AddedKey.packSizePositive;
+  }
   if (batch.packSize === 0) return kPackSizeZero;
-  if (batch.packTotal === null) return '包装数量不能为空';
-  if (batch.price === null) return '商品价格不能为空';
+  const packTotal = countFault(
+    batch.packTotal,
+    typed.packTotal,
+    '包装数量不能为空',
+    AddedKey.packTotalWhole,
+  );
+  if (packTotal !== null) return packTotal;
+  if (batch.price === null) {
+    return typedNothing(typed.price) ? '商品价格不能为空' : AddedKey.priceNumber;
+  }
   // Without a processed quantity there is no maximum to hold the count to.
   const max = packMaximum(batch.processno, batch.packSize);
-  if (max !== null && batch.packTotal > max) return '商品数量超过当前最大数量';
+  if (max !== null && (batch.packTotal ?? 0) > max) return '商品数量超过当前最大数量';
   return null;
 }
 
@@ -139,14 +178,13 @@ export function kucunCheck(batch: SyPici | null): string | null {
   return null;
 }
 
-export function liutongCheck(r: SyLiutong): string | null {
+export function liutongCheck(r: SyLiutong, typed: TypedTexts = {}): string | null {
   if (r.batchid === null) return '批次不能为空';
   if (r.transtelmanid === null) return '负责人不能为空';
   if (missing(r.originplace)) return '始发地不能为空';
   if (missing(r.address)) return '目的地不能为空';
   if (missing(r.thattime)) return '流通日期不能为空';
-  if (r.quantity === null) return '流通数量不能为空';
-  return null;
+  return countFault(r.quantity, typed.quantity, '流通数量不能为空', AddedKey.quantityWhole);
 }
 
 export function zhijianCheck(r: SyZhijian): string | null {

@@ -173,8 +173,7 @@ function JiagongBaozhuangHistory({ arg }: { arg: JiagongBaozhuangArg | undefined
   const jiagong = title === tr('加工');
   const [spec] = useState<ListSpec<SyPici>>(() => ({
     // The batch list has no pages: it all comes as the first.
-    getData: (page) =>
-      page === 1 ? SuyuanAPI.getPiciList({ status: jiagong ? 2 : 3 }) : Promise.resolve([]),
+    getData: (page) => (page === 1 ? SuyuanAPI.getPiciPage(jiagong ? 2 : 3) : Promise.resolve([])),
     height: () => (jiagong ? 250 : 280),
     id: (b) => b.id,
     // The entry is the batch itself, so the user says so first.

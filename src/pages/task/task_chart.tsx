@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { EChartsType } from 'echarts/core';
 import type { JsonMap } from '../../models/json';
+import { whenShown } from '../base/when_shown';
 
 export function TaskChart({ option, height }: { option: JsonMap; height: number }) {
   const host = useRef<HTMLDivElement>(null);
@@ -11,15 +12,21 @@ export function TaskChart({ option, height }: { option: JsonMap; height: number 
 
   useEffect(() => {
     let disposed = false;
+    let stopWaiting: (() => void) | null = null;
     void import('./echarts_task').then(({ init }) => {
-      if (disposed || host.current === null) return;
-      chart.current = init(host.current, undefined, { renderer: 'canvas' });
-      setReady(true);
+      const element = host.current;
+      if (disposed || element === null) return;
+      stopWaiting = whenShown(element, () => {
+        if (disposed) return;
+        chart.current = init(element, undefined, { renderer: 'canvas' });
+        setReady(true);
+      });
     });
     const observer = new ResizeObserver(() => chart.current?.resize());
     if (host.current !== null) observer.observe(host.current);
     return () => {
       disposed = true;
+      stopWaiting?.();
       observer.disconnect();
       chart.current?.dispose();
       chart.current = null;

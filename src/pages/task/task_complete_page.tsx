@@ -2,7 +2,7 @@
 // facts of its farming type. Everything entered is written into the sub-job at once, so it stays
 // on it when the worker leaves without saving; a save hands back the group's new progress.
 import { IonContent, IonPage } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { TaskAPI } from '../../api/task';
 import { useNavArg } from '../../logic/navigation';
 import { FarmSubJob, type FarmSubJobFields } from '../../models/task';
@@ -18,7 +18,9 @@ import { put, TextRow, useLightStatusBarOnLeave } from './task_form_parts';
 import {
   choiceText,
   choiceValue,
+  completionDates,
   completionFailure,
+  datePart,
   completionKind,
   nurseryItems,
   pestLevels,
@@ -35,14 +37,12 @@ type NumberKey = {
   [K in keyof FarmSubJobFields]: FarmSubJobFields[K] extends number | null ? K : never;
 }[keyof FarmSubJobFields];
 
-function datePart(text: string | null): string | null {
-  if (text === null || text === '') return null;
-  return text.split(' ')[0] ?? null;
-}
-
 export function TaskCompletePage() {
   const arg = useNavArg('/TaskCompletePage');
   const [job] = useState(() => arg ?? new FarmSubJob());
+  // The planned dates, none after today; taken by a save unless the user picks others.
+  const [dates] = useState(() => completionDates(job.startTime, job.endTime, new Date()));
+  const picked = useRef(false);
   const [, rebuild] = useState(0);
   const [images] = useState(() => splitImages(job.images));
   const save = useSaveOnce('/TaskCompletePage');
@@ -137,6 +137,10 @@ export function TaskCompletePage() {
 
   const onSave = () =>
     void save.run(async () => {
+      if (!picked.current) {
+        put(job, 'startTime', dates.startTime);
+        put(job, 'endTime', dates.endTime);
+      }
       const failure = completionFailure(job);
       if (failure !== null) {
         Overlay.snackbar('温馨提示', failure);
@@ -163,9 +167,10 @@ export function TaskCompletePage() {
         >
           <QVDateTile
             direction={-1}
-            start={datePart(job.startTime)}
-            end={datePart(job.endTime)}
+            start={datePart(dates.startTime)}
+            end={datePart(dates.endTime)}
             onChanged={({ start, end }) => {
+              picked.current = true;
               put(job, 'startTime', `${DateString.ymd(start)} 00:00:01`);
               put(job, 'endTime', `${DateString.ymd(end)} ${DateString.hms(new Date())}`);
             }}

@@ -4,6 +4,7 @@ import { QVFilterCellModel, QVFilterModel } from '../../models/filter';
 import { FarmJob, FarmSubJob, type FarmSubJobFields } from '../../models/task';
 import { QV } from '../../utils/qv';
 import {
+  completionDates,
   choiceText,
   choiceValue,
   chooseCrop,
@@ -215,5 +216,36 @@ describe('the completion check', () => {
     [null, 'other'],
   ])('the rows of %s are %s', (name, kind) => {
     expect(completionKind(name)).toBe(kind);
+  });
+});
+
+describe('the completion dates', () => {
+  const now = new Date(2024, 4, 10, 14, 5, 9);
+  it.each<[string, string | null, string | null, string | null, string | null]>([
+    [
+      'a plan in the past is kept',
+      '2024-05-01 00:00:01',
+      '2024-05-03 18:00:00',
+      '2024-05-01 00:00:01',
+      '2024-05-03 18:00:00',
+    ],
+    [
+      'an end later than today becomes today, now',
+      '2024-05-08 00:00:01',
+      '2024-05-20 18:00:00',
+      '2024-05-08 00:00:01',
+      '2024-05-10 14:05:09',
+    ],
+    [
+      'a plan wholly ahead becomes today',
+      '2024-06-01 00:00:01',
+      '2024-06-02 18:00:00',
+      '2024-05-10 00:00:01',
+      '2024-05-10 14:05:09',
+    ],
+    ['an end today is kept', null, '2024-05-10 23:00:00', null, '2024-05-10 23:00:00'],
+    ['no plan stays none', null, null, null, null],
+  ])('%s', (_, start, end, startTime, endTime) => {
+    expect(completionDates(start, end, now)).toEqual({ startTime, endTime });
   });
 });

@@ -3,6 +3,7 @@
 // completion, the type rows by farming type and the choice rows' options.
 import { QVFilterCellModel, QVFilterModel } from '../../models/filter';
 import type { FarmJob, FarmSubJob } from '../../models/task';
+import { DateString } from '../../utils/formats';
 import { QV } from '../../utils/qv';
 import { cellsOf } from '../base/qv_filter_selection';
 
@@ -141,6 +142,35 @@ export function choiceValue(options: readonly string[], position: number): numbe
 export function choiceText(options: readonly string[], value: number | null): string | null {
   if (value === null) return null;
   return options[options === pestTypes ? value : value - 1] ?? null;
+}
+
+/** The date part of "yyyy-MM-dd HH:mm:ss" (before the first blank); null when there is none. */
+export function datePart(text: string | null): string | null {
+  if (text === null || text === '') return null;
+  return text.split(' ')[0] ?? null;
+}
+
+export interface CompletionDates {
+  startTime: string | null;
+  endTime: string | null;
+}
+
+/**
+ * The dates a completion starts with: the sub-job's planned ones, but none after today, so an
+ * untouched save never dates the work in the future. A day after today becomes today (from the
+ * first second for the start, at the moment `now` for the end).
+ */
+export function completionDates(
+  startTime: string | null,
+  endTime: string | null,
+  now: Date,
+): CompletionDates {
+  const today = DateString.ymd(now);
+  const after = (text: string | null) => (datePart(text) ?? '') > today;
+  return {
+    startTime: after(startTime) ? `${today} 00:00:01` : startTime,
+    endTime: after(endTime) ? `${today} ${DateString.hms(now)}` : endTime,
+  };
 }
 
 /** The completion's first failure in order, or null when it may be sent. */

@@ -39,6 +39,12 @@ export function recordTexts(job: FarmSubJob): { day: string; year: string; time:
   };
 }
 
+/** The record's name for screen readers: its farming type and date, as the tile shows them. */
+export function recordLabel(job: FarmSubJob): string {
+  const { day, year } = recordTexts(job);
+  return [job.jobTypeName ?? '', day, year].filter((t) => t !== '').join(' ');
+}
+
 const kThumb = 56;
 
 const clamp = (lines: number) =>

@@ -19,8 +19,9 @@ import { rowWindow } from '../base/qv_paging';
 import { QVTopBar } from '../base/qv_top_bar';
 import { SlidingPanel } from '../base/sliding_panel';
 import { homeInsets } from '../home_insets';
-import { kRecordHeight, TaskHistoryTile } from './task_history_tile';
+import { kRecordHeight, recordLabel, TaskHistoryTile } from './task_history_tile';
 import { PhotoPreviewHost } from './task_photo_preview';
+import './task_page.css';
 
 /** Space after the last record, so it can be scrolled above the lower screen edge. */
 const kListTail = 280;
@@ -226,14 +227,19 @@ function RecordList({ records }: { records: readonly FarmSubJob[] }) {
           const job = records[i];
           if (job === undefined) return null;
           return (
+            // The record opens from a button under the tile, not round it: the tile's photos
+            // are buttons of their own.
             <div
               key={i}
               className="task-record"
-              role="button"
-              tabIndex={0}
               style={{ position: 'absolute', top: i * kRecordHeight, left: 0, right: 0 }}
-              onClick={() => void Nav.push('/TaskSubInfoPage', job)}
             >
+              <button
+                type="button"
+                className="task-record-open"
+                aria-label={recordLabel(job)}
+                onClick={() => void Nav.push('/TaskSubInfoPage', job)}
+              />
               <TaskHistoryTile job={job} />
             </div>
           );

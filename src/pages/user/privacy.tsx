@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useNavArg } from '../../logic/navigation';
 import { QVAppBar } from '../base/qv_app_bar';
+import './privacy.css';
 
 /** The service's user agreement in a web view. */
 export function PrivacyPage() {

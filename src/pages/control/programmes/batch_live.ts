@@ -2,6 +2,7 @@
 import { applyReports, BatchReportSocket } from '../../../logic/batch_reports';
 import type { OpenSocket } from '../../../logic/control_logic';
 import type { BatchControl } from '../../../models/programmes';
+import { flushSync } from 'react-dom';
 
 /** `link` stands in for the service's socket and its address, as the benchmark does. */
 export function batchReports(
@@ -11,7 +12,9 @@ export function batchReports(
 ): () => void {
   const handle = (reports: Parameters<typeof applyReports>[1]) => {
     applyReports(rows(), reports);
-    redraw();
+    // Drawn in the report's own task: a drawing left for later could meet the next report first,
+    // and this one would never show although a screen frame came between the two.
+    flushSync(redraw);
   };
   const socket =
     link === undefined

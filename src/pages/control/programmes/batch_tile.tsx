@@ -185,7 +185,7 @@ export function BatchTile({ info }: { info: BatchControl }) {
     ));
   };
   return (
-    <ProgrammeCard onTap={onTap}>
+    <ProgrammeCard className="batch-card" onTap={onTap}>
       <div className="batch-tile" data-testid="batch-tile">
         <div className="control-tile-head">
           <span className="control-ellipsis" style={R.style.blackBold(16)}>

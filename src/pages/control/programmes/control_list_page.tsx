@@ -31,16 +31,23 @@ const kBarHeight = 50;
 /** How much lower the collapsed panel stands than the open one. */
 const kCollapse = 120;
 
-/** The batch list's search, reached by the search box. */
+/** The list as the page around it reaches it: the batch list's search box, and reloads. */
 export class ListKey {
   private handler: ((text: string) => void) | null = null;
+  private reloader: (() => void) | null = null;
 
-  attach(handler: ((text: string) => void) | null): void {
+  attach(handler: ((text: string) => void) | null, reload: (() => void) | null = null): void {
     this.handler = handler;
+    this.reloader = reload;
   }
 
   onSearch(text: string): void {
     this.handler?.(text);
+  }
+
+  /** Loads the list anew from its first page (a programme was added). */
+  reload(): void {
+    this.reloader?.();
   }
 }
 
@@ -61,7 +68,7 @@ function ProgrammeListView<T>({
       search.current = text;
       handle.current?.setItems([]);
       refresh();
-    });
+    }, refresh);
     return () => listKey.attach(null);
   }, [listKey, refresh]);
   const getData = useCallback(
@@ -231,7 +238,12 @@ function ListPage({ mode }: { mode: ControlMode }) {
                     <IconButton
                       icon={add}
                       label={tr('新增')}
-                      onClick={() => void PagesPath.push(Pages.controlEdit, { mode })}
+                      onClick={() =>
+                        // A programme saved in the editor is in the list when it closes.
+                        void PagesPath.push(Pages.controlEdit, { mode }).then((saved) => {
+                          if (saved === true) listKey.reload();
+                        })
+                      }
                       style={{ color: R.color.white, fontSize: 24 }}
                     />
                   )}

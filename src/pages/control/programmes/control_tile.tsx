@@ -10,6 +10,7 @@ import type { Sensor } from '../../../models/sensor';
 import type { ConditionSlot, SmartControl } from '../../../models/smart_control';
 import { QV } from '../../../utils/qv';
 import { R } from '../../../utils/r';
+import { AddedKey } from '../../../utils/added_texts';
 import { tr } from '../../../utils/translation';
 import { GradientProgress } from '../../base/gradient_progress';
 import { QVCard } from '../../base/qv_card';
@@ -28,15 +29,15 @@ import {
 } from './tile_parts';
 import './control_tile.css';
 
-/** Start, time left over the elapsed bar, end; from the clock at every build. */
+/** Start, time left (or to the start) over the elapsed bar, end; from the clock at every build. */
 function TimeArea({ info }: { info: SmartControl }) {
-  const { text, progress } = periodProgress(new Date(), info.starttime2, info.endtime2);
+  const { text, before, progress } = periodProgress(new Date(), info.starttime2, info.endtime2);
   return (
     <div className="control-tile-time">
       <span style={R.style.blackBold(28)}>{info.starttime2 ?? ''}</span>
       <div className="control-tile-left">
         <span style={R.style.darkNormal(11)} data-testid="time-left">
-          {text}
+          {before ? tr(AddedKey.startsIn).replace('{time}', text) : text}
         </span>
         <div className="control-tile-bar" data-progress={progress}>
           <GradientProgress

@@ -16,6 +16,7 @@ import {
 import { kLoopControl } from '../../../models/control';
 import { kDefaultMinutes, minutesOf, type LoopDevice } from '../../../models/loopirri';
 import { Loopirri } from '../../../models/programmes';
+import { AddedKey } from '../../../utils/added_texts';
 import { Overlay } from '../../../utils/overlay';
 import { refused, useProgrammeSave } from './programme_save';
 import { QV } from '../../../utils/qv';
@@ -32,11 +33,12 @@ import './edit_loop.css';
 
 const kTimeRoute = '/_QVLoopTimeInputPage' satisfies Route;
 
-/** What a row shows: park / device / minutes; a device the catalogue lacks, by its id. */
+/** What a row shows: park / device / minutes; a device the catalogue lacks, as not listed and by its id. */
 function loopRowText(device: LoopDevice): string {
+  // A device the catalogue no longer lists is still sent; the row says why it has no name.
   const name =
     device.devicename === null
-      ? (device.deviceid ?? '')
+      ? `${tr(AddedKey.notListed)} / ${device.deviceid ?? ''}`
       : `${device.nameone ?? ''} / ${device.devicename}`;
   // "分钟" stays as it is here, in every language.
   return `${name} / ${device.time ?? ''}分钟`;
@@ -99,7 +101,7 @@ export function QVLoopTile({
         )}
       </div>
       {devices.map((device, i) => (
-        <div key={i} className="qv-loop-row" style={R.style.greyNormal(16)} data-testid="loop-row">
+        <div key={i} className="qv-loop-row" style={R.style.blackNormal(16)} data-testid="loop-row">
           {loopRowText(device)}
         </div>
       ))}
@@ -184,13 +186,19 @@ function LoopTimeInputPage() {
   const arg = useNavArg('/_QVLoopTimeInputPage');
   const key = useNavKey();
   const [field] = useState(() => new TextController(String(kDefaultMinutes)));
-  // Back hands over the field's text too, as the save does.
+  // Back hands over the field's text too, as the save does; minutes that cannot be right add
+  // nothing then.
   useBackResult('/_QVLoopTimeInputPage', () => field.text);
   return (
     <IonPage>
       <QVLightAppBar
         title={tr('控制时间（分钟）')}
         onSave={() => {
+          // Minutes that cannot be right are refused, with what was typed kept for a fix.
+          if (field.text.trim() !== '' && minutesOf(field.text) === null) {
+            Overlay.snackbar('温馨提示', AddedKey.loopMinutes);
+            return;
+          }
           // A second tap while the page leaves closes nothing else.
           if (Nav.isTop(key)) Nav.pop('/_QVLoopTimeInputPage', field.text);
         }}

@@ -7,8 +7,9 @@ import { useNavArg } from '../../../logic/navigation';
 import { kMultiControl } from '../../../models/control';
 import type { QVFilterModel } from '../../../models/filter';
 import { chosenDevices, chosenDevicesText, multiDeviceChoice } from '../../../models/multi_devices';
-import { MultiControl, periodSides, periodText } from '../../../models/programmes';
+import { MultiControl, periodSides, periodsOverlap, periodText } from '../../../models/programmes';
 import { DateString } from '../../../utils/formats';
+import { AddedKey } from '../../../utils/added_texts';
 import { Overlay } from '../../../utils/overlay';
 import { refused, useProgrammeSave } from './programme_save';
 import { QV } from '../../../utils/qv';
@@ -127,6 +128,7 @@ export function MultiEditor({ original }: { original: MultiControl | null }) {
       if (draft.job.begindate === null) return refused('日期不能为空');
       if (draft.dropEmpty()) redraw();
       if (draft.rows.length === 0) return refused('时段不能为空');
+      if (periodsOverlap(draft.rows.map((r) => r.text))) return refused(AddedKey.periodsOverlap);
 
       const job = draft.finish(name.text, chosen);
       console.log(JSON.stringify(job.toParam()));

@@ -39,16 +39,19 @@ export async function switchProgramme(
 
 /** The card a programme tile sits on. */
 export function ProgrammeCard({
+  className,
   height,
   onTap,
   children,
 }: {
+  className?: string;
   height?: number;
   onTap: () => void;
   children: ReactNode;
 }) {
   return (
     <QVCard
+      className={className}
       width="100%"
       height={height}
       margin={[0, 0, 8, 0]}

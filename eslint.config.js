@@ -94,23 +94,24 @@ export default tseslint.config(
   ...layers([
     {
       files: ['src/utils/**', 'src/models/**', 'src/platform/**'],
-      above: ['api', 'logic', 'pages', 'routes', 'app', 'main'],
+      above: ['api', 'logic', 'pages', 'page_table', 'app', 'main'],
       message: 'utils, models and platform import neither api, logic nor pages.',
     },
     {
       files: ['src/api/**'],
-      above: ['logic', 'pages', 'routes', 'app', 'main'],
+      above: ['logic', 'pages', 'page_table', 'app', 'main'],
       message: 'api imports only utils, models and platform.',
     },
     {
       files: ['src/logic/**'],
-      above: ['pages', 'routes', 'app', 'main'],
+      above: ['pages', 'page_table', 'app', 'main'],
       message: 'logic imports only api, models, utils and platform.',
     },
     {
-      files: ['src/pages/**', 'src/routes.ts'],
-      above: ['app', 'main'],
-      message: 'Pages import anything below them, never the root view.',
+      files: ['src/pages/**'],
+      above: ['page_table', 'app', 'main'],
+      message:
+        'Pages import anything below them, never the root view or the page table: they open pages through logic/navigation.',
     },
   ]),
   {

@@ -13,7 +13,7 @@ import { Device, ParkDevice, RegionDevice } from '../src/models/device';
 import { NavigationBridge, pageRoutes } from '../src/pages/base/navigation_bridge';
 import { OverlayHost } from '../src/pages/base/overlay_host';
 import { routerFuture } from '../src/pages/base/router_future';
-import { routeTable } from '../src/routes';
+import { routeTable } from '../src/page_table';
 import { openMemoryStore } from '../src/test_support';
 import { QV } from '../src/utils/qv';
 import { loadTexts, tr } from '../src/utils/translation';

@@ -14,7 +14,7 @@ import { OverlayHost } from './pages/base/overlay_host';
 import { PageLoading } from './pages/base/page_loading';
 import { RootErrorBoundary } from './pages/base/root_error_boundary';
 import { WelcomePage } from './pages/welcome';
-import { routeTable } from './routes';
+import { routeTable } from './page_table';
 import { NavigationBridge, pageRoutes } from './pages/base/navigation_bridge';
 
 setupIonicReact({

@@ -72,7 +72,8 @@ export class QVJPushManager {
     console.log(`onOpenNotification: ${eventText(event)}`);
     const extras = notificationExtras(event, platformName());
     if (extras?.lumio !== 'warn') return;
-    void Nav.push('/WarnDetailPage', extras.msgId);
+    // A notification without a usable id opens the page to say the warning could not be read.
+    void Nav.push('/WarnDetailPage', typeof extras.msgId === 'string' ? extras.msgId : null);
   }
 
   static async bindJpushDevice(account: string): Promise<void> {

@@ -12,8 +12,8 @@ import { Net } from '../api/net';
 import { SignedOut } from '../api/net_failure';
 import { WarningAPI } from '../api/warning';
 import { pendingCommands } from '../utils/pending_commands';
-// The route table fills the sign-in code's page openers.
-import '../routes';
+// The page table fills the sign-in code's page openers.
+import '../page_table';
 import { AddedKey } from '../utils/added_texts';
 import { Overlay } from '../utils/overlay';
 import { tr } from '../utils/translation';

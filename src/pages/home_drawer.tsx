@@ -10,7 +10,7 @@ import { useLogic } from '../logic/registry';
 import { SceneLogic } from '../logic/scene_logic';
 import { appVersion } from '../logic/setup';
 import type { DeviceInfo } from '../models/device';
-import { openRoute, Pages, PagesPath } from '../routes';
+import { openRoute, Pages, PagesPath } from '../logic/navigation';
 import { QV } from '../utils/qv';
 import { R } from '../utils/r';
 import { Signs } from '../logic/sign';

@@ -4,7 +4,7 @@ import { IonCheckbox } from './base/ionic/checkbox';
 import { LoginAPI } from '../api/login';
 import { isShownFailure } from '../api/net_failure';
 import { config } from '../config';
-import { homeRoute, preloadRoute } from '../routes';
+import { homeRoute, preloadRoute } from '../logic/navigation';
 import { Overlay } from '../utils/overlay';
 import { QV } from '../utils/qv';
 import { R } from '../utils/r';

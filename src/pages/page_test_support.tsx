@@ -10,7 +10,7 @@ import { Route } from 'react-router-dom';
 import { Nav } from '../logic/navigation';
 import { registry } from '../logic/registry';
 import { UserServer } from '../models/server';
-import { routeTable } from '../routes';
+import { routeTable } from '../page_table';
 import { openMemoryStore, recordOverlay, type OverlayEvent } from '../test_support';
 import { demo, until } from '../test_support_browser';
 import { QV } from '../utils/qv';

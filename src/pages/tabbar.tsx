@@ -33,7 +33,8 @@ import {
 import { Loading } from './base/loading';
 import { QVTopBar } from './base/qv_top_bar';
 import { HomeDrawer, type InfoState } from './home_drawer';
-import { homeInsets, tabSlots, type TabKey } from './tabbar_hooks';
+import { homeInsets } from './home_insets';
+import { tabSlots, type TabKey } from './tabbar_hooks';
 import './tabbar.css';
 
 /** One tab entry. */

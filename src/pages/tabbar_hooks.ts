@@ -84,6 +84,3 @@ export const tabSlots: Record<TabKey, TabSlot> = {
     ],
   },
 };
-
-/** The bottom safe-area inset of the screen, written by the home screen for the task tab. */
-export const homeInsets = { bottom: 0 };

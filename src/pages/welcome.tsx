@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { config } from '../config';
 import { setupBaidu } from '../logic/setup';
-import { homeRoute, openRoute, Pages, PagesPath, preloadRoute } from '../routes';
+import { homeRoute, openRoute, Pages, PagesPath, preloadRoute } from '../logic/navigation';
 import { QVJPushManager } from '../logic/jpush';
 import { isSignedIn } from '../utils/session';
 import { QV } from '../utils/qv';

@@ -1,5 +1,5 @@
 // The seam between the layers of a session: the request function and the sign-in code below,
-// the sign-in code and the route table above. The route table fills the hooks when it loads
+// the sign-in code and the page table above. The page table fills the hooks when it loads
 // (the sign-in code itself loads on first use), so nothing below imports what is above it.
 import { QV } from './qv';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AddedKey, addedTexts } from './added_texts';
 import { andOrRemark, QVTexts } from './qv_texts';
-import { localeText } from './translation';
+import { localeText } from './locale';
 import { createTexts, lookupOrder } from './translation_table';
 
 const chinese = ['zh-CN', 'zh_CN', 'zh-TW', 'zh-HK', 'zh-Hant-TW', 'zh-Hans', 'zh'];

@@ -3,7 +3,7 @@
 import i18next from 'i18next';
 import { addedTexts } from './added_texts';
 import { QVTexts } from './qv_texts';
-import { parseLocale, localeText } from './translation';
+import { localeText, parseLocale } from './locale';
 
 const fallbackTable = 'en_US';
 

@@ -73,7 +73,7 @@ function PhotoGrid({
 }
 
 export function AddQuestionPage() {
-  const arg = useNavArg<Question>();
+  const arg = useNavArg('/AddQuestionPage');
   const [prepared] = useState(() => arg ?? new Question());
   const [text, setText] = useState('');
   const [photos, setPhotos] = useState<Photo[]>([]);
@@ -124,7 +124,7 @@ export function AddQuestionPage() {
       return;
     }
     state.current = 'sent';
-    Overlay.snackbar('温馨提示', '问题发布成功', () => Nav.pop(true));
+    Overlay.snackbar('温馨提示', '问题发布成功', () => Nav.pop('/AddQuestionPage', true));
   };
 
   return (

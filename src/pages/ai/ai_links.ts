@@ -1,7 +1,7 @@
 // The way into photo recognition from the diagnosis tab and the scene tab: the model list is
 // asked afresh on every tap, then the camera opens with it.
 import { UploadAPI } from '../../api/upload';
-import { openRoute } from '../../routes';
+import { openRoute } from '../../logic/navigation';
 import { AddedKey } from '../../utils/added_texts';
 import { Overlay } from '../../utils/overlay';
 

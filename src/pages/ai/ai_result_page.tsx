@@ -3,8 +3,9 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
 import { recognize, type RecognitionOutcome } from '../../logic/recognition';
-import { hasContent, type AIModel } from '../../models/diseases';
-import { openRoute } from '../../routes';
+import type { AIResultArg } from '../../logic/page_args';
+import { hasContent } from '../../models/diseases';
+import { openRoute } from '../../logic/navigation';
 import { Overlay } from '../../utils/overlay';
 import { R } from '../../utils/r';
 import { QVPreviewImage } from '../base/qv_preview_image';
@@ -12,11 +13,6 @@ import { confirmKey, showQVSheet } from '../base/qv_sheet';
 import { BackRow } from './back_row';
 import { useOwnArg } from './own_arg';
 import './ai_result_page.css';
-
-export interface AIResultArg {
-  file: File;
-  model: AIModel;
-}
 
 const isResultArg = (value: unknown): value is AIResultArg =>
   typeof value === 'object' && value !== null && 'file' in value && value.file instanceof File;
@@ -54,7 +50,7 @@ async function toRecognizing({ file, model }: AIResultArg): Promise<void> {
 }
 
 export function AIResultPage() {
-  const arg = useOwnArg(isResultArg);
+  const arg = useOwnArg('/AIResultPage', isResultArg);
   const photo = useMemo(() => (arg === undefined ? null : URL.createObjectURL(arg.file)), [arg]);
   const recognised = useRef<AIResultArg | null>(null);
 

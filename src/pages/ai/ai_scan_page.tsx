@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { AIModel } from '../../models/diseases';
 import { cameraPreview, type CameraStream } from '../../platform/camera_preview';
 import { photoPicker } from '../../platform/photo_picker';
-import { openRoute } from '../../routes';
+import { openRoute } from '../../logic/navigation';
 import { AddedKey } from '../../utils/added_texts';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
@@ -15,7 +15,7 @@ import { askForCamera } from '../base/camera_permission';
 import { Dot } from '../base/dot';
 import { IonIcon } from '../base/ionic/icon';
 import { Loading } from '../base/loading';
-import type { AIResultArg } from './ai_result_page';
+import type { AIResultArg } from '../../logic/page_args';
 import { useOwnArg } from './own_arg';
 import { swipeIndex } from './scan_swipe';
 import { BackRow } from './back_row';
@@ -161,7 +161,7 @@ function Preview({
 }
 
 export function AIScanPage() {
-  const models = useOwnArg(isModels) ?? [];
+  const models = useOwnArg('/AIScanPage', isModels) ?? [];
   const anchor = useRef<HTMLDivElement | null>(null);
   const camera = useCamera(anchor);
   const [chosen, setChosen] = useState({ models, index: 0 });

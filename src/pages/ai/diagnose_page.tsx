@@ -1,6 +1,6 @@
 // The "诊断" tab: the ways into photo recognition and into the expert community.
 import { DiagnoseAPI } from '../../api/diagnose';
-import { openRoute } from '../../routes';
+import { openRoute } from '../../logic/navigation';
 import { QV } from '../../utils/qv';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';

@@ -36,7 +36,7 @@ function Tile({ heading, text }: { heading: string; text: string }) {
 }
 
 export function DiseasePage() {
-  const data = useOwnArg(isRecord) ?? new Diseases();
+  const data = useOwnArg('/DiseasePage', isRecord) ?? new Diseases();
   const urls = data.urls;
   return (
     <IonPage className="disease-page">

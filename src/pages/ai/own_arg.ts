@@ -2,10 +2,13 @@
 // again for a later opening of its route: it keeps the last argument of its own kind, so what
 // another page was opened with never reaches it.
 import { useState } from 'react';
-import { useNavArg } from '../../logic/navigation';
+import { useNavArg, type ArgOf, type Route } from '../../logic/navigation';
 
-export function useOwnArg<T>(isMine: (value: unknown) => value is T): T | undefined {
-  const arg = useNavArg<unknown>();
+export function useOwnArg<R extends Route, T extends ArgOf<R>>(
+  route: R,
+  isMine: (value: unknown) => value is T,
+): T | undefined {
+  const arg = useNavArg(route);
   const [kept, setKept] = useState<T | undefined>(() => (isMine(arg) ? arg : undefined));
   if (isMine(arg) && arg !== kept) {
     setKept(arg);

@@ -197,7 +197,7 @@ function useExpertLookup(): [ExpertLookup, () => void] {
 }
 
 export function QAPage() {
-  const expert = useNavArg<{ expert: boolean }>()?.expert ?? false;
+  const expert = useNavArg('/QAPage')?.expert ?? false;
   const [tab, setTab] = useState<'community' | 'experts'>('community');
   const [expertsShown, setExpertsShown] = useState(false);
   const menu = useRef<HTMLIonMenuElement | null>(null);

@@ -41,7 +41,7 @@ function ReplyRow({ answer }: { answer: Answer }) {
 }
 
 export function QaDetailPage() {
-  const arg = useNavArg<Question>();
+  const arg = useNavArg('/QaDetailPage');
   const [given] = useState(() => arg ?? new Question());
   const [question, setQuestion] = useState(given);
   const [text, setText] = useState('');
@@ -108,7 +108,7 @@ export function QaDetailPage() {
             tag={question.tag(QV.expert === true)}
             replyRow={false}
             opensDetail={false}
-            afterDeletion={() => Nav.pop(questionDeleted)}
+            afterDeletion={() => Nav.pop('/QaDetailPage', questionDeleted)}
           />
           <div className="qa-header-line" style={R.style.blackBold(15)}>
             {`${tr('回答')} (${replies.length})`}

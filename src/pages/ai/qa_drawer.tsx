@@ -2,7 +2,7 @@
 // agreement and version, and switching account.
 import { chevronForward } from 'ionicons/icons';
 import type { Expert } from '../../models/expert';
-import { openRoute, Pages, PagesPath } from '../../routes';
+import { openRoute, Pages, PagesPath } from '../../logic/navigation';
 import { QV } from '../../utils/qv';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';

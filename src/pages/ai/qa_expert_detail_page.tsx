@@ -69,7 +69,7 @@ interface Exchange {
 }
 
 export function QaExpertDetailPage() {
-  const arg = useNavArg<Expert>();
+  const arg = useNavArg('/QaExpertDetailPage');
   const [expert] = useState(() => arg ?? new Expert());
   const [exchange, setExchange] = useState<Exchange | null>(null);
   const [round, setRound] = useState(0);

@@ -41,7 +41,7 @@ function Chips({
 }
 
 export function QaXiaoxiPage() {
-  const expert = useNavArg<{ expert: boolean }>()?.expert ?? false;
+  const expert = useNavArg('/QaXiaoxiPage')?.expert ?? false;
   const [status, setStatus] = useState<number | null>(null);
   const filter = useRef<number | null>(null);
   const list = useRef<QVRefresherHandle<Question>>(null);

@@ -5,7 +5,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Nav, useBackResult, useNavArg } from '../../logic/navigation';
+import { Nav, useBackResult, useNavKey } from '../../logic/navigation';
 import { until } from '../../test_support_browser';
 import { pressBack } from './back_button';
 import { NavigationBridge, pageRoutes } from './navigation_bridge';
@@ -19,14 +19,27 @@ interface ProbeArg {
   back?: string;
 }
 
+/** Routes of this file's own, outside the app's route map: the stack itself is under test. */
+type ProbeRoute = '/ProbePage' | '/OtherPage';
+const probes = Nav as unknown as {
+  push(route: ProbeRoute, arg: ProbeArg): Promise<string | undefined>;
+  root(route: ProbeRoute, arg: ProbeArg): void;
+  pop(from?: ProbeRoute, result?: string): void;
+  argOf(key: string, route: ProbeRoute): ProbeArg | undefined;
+};
+const useProbeBackResult = useBackResult as unknown as (
+  route: ProbeRoute,
+  result: () => string | undefined,
+) => void;
+
 let built = 0;
 
 /** A page that shows its argument, counts its own taps and says when it was built. */
-function Probe() {
-  const arg = useNavArg<ProbeArg>();
+function Probe({ route }: { route: ProbeRoute }) {
+  const arg = probes.argOf(useNavKey(), route);
   const [serial] = useState(() => ++built);
   const [taps, setTaps] = useState(0);
-  useBackResult(() => arg?.back);
+  useProbeBackResult(route, () => arg?.back);
   return (
     <IonPage className="probe">
       <QVAppBar text={arg?.name ?? ''} />
@@ -57,7 +70,13 @@ function Harness() {
       <NavigationBridge />
       <IonRouterOutlet>
         <Route path="/Start" element={<IonPage className="start" />} />
-        {pageRoutes({ '/ProbePage': Probe, '/OtherPage': Probe }, null)}
+        {pageRoutes(
+          {
+            '/ProbePage': () => <Probe route="/ProbePage" />,
+            '/OtherPage': () => <Probe route="/OtherPage" />,
+          },
+          null,
+        )}
       </IonRouterOutlet>
     </IonReactMemoryRouter>
   );
@@ -110,19 +129,19 @@ afterAll(() => {
 describe('pages opened through the real outlet and router', () => {
   it('keeps a page per opening: push A(x), push A(y), pop', async () => {
     await start();
-    const x = Nav.push('/ProbePage', { name: 'x' });
+    const x = probes.push('/ProbePage', { name: 'x' });
     await showing('x');
-    const y = Nav.push('/ProbePage', { name: 'y' });
+    const y = probes.push('/ProbePage', { name: 'y' });
     await showing('y');
     expect(pages().map((p) => p.name)).toEqual(['x', 'y']);
     expect(Nav.current).toBe('/ProbePage');
 
-    Nav.pop('from y');
+    probes.pop('/ProbePage', 'from y');
     await expect(y).resolves.toBe('from y');
     await showing('x');
     // The covered page kept its own argument, and its view, after the top one closed.
     await until(() => pages().length === 1);
-    Nav.pop('from x');
+    probes.pop('/ProbePage', 'from x');
     await expect(x).resolves.toBe('from x');
     await until(() => pages().length === 0);
     expect(Nav.current).toBe('/Start');
@@ -130,7 +149,7 @@ describe('pages opened through the real outlet and router', () => {
 
   it('opens a fresh page after one was closed, with the new argument', async () => {
     await start();
-    void Nav.push('/ProbePage', { name: 'first' });
+    void probes.push('/ProbePage', { name: 'first' });
     await showing('first');
     const first = topPage().querySelector('.probe-serial')?.textContent;
     topPage().querySelector<HTMLElement>('.probe-tap')?.click();
@@ -138,7 +157,7 @@ describe('pages opened through the real outlet and router', () => {
     Nav.pop();
     await until(() => pages().length === 0);
 
-    void Nav.push('/ProbePage', { name: 'second' });
+    void probes.push('/ProbePage', { name: 'second' });
     await showing('second');
     expect(topPage().querySelector('.probe-serial')?.textContent).not.toBe(first);
     expect(topPage().querySelector('.probe-tap')?.textContent).toBe('0');
@@ -147,23 +166,23 @@ describe('pages opened through the real outlet and router', () => {
 
   it('hands the opener the same result whichever Back closes the page', async () => {
     await start();
-    void Nav.push('/OtherPage', { name: 'base' });
+    void probes.push('/OtherPage', { name: 'base' });
     await showing('base');
 
-    const byBar = Nav.push('/ProbePage', { name: 'bar', back: 'kept' });
+    const byBar = probes.push('/ProbePage', { name: 'bar', back: 'kept' });
     await showing('bar');
     topPage().querySelector<HTMLElement>('.qv-bar-back')?.click();
     await expect(byBar).resolves.toBe('kept');
     await showing('base');
 
-    const bySystem = Nav.push('/ProbePage', { name: 'system', back: 'kept' });
+    const bySystem = probes.push('/ProbePage', { name: 'system', back: 'kept' });
     await showing('system');
     pressBack();
     await expect(bySystem).resolves.toBe('kept');
     await showing('base');
 
     // A finished swipe-back gesture goes back through the router, not through Nav.
-    const bySwipe = Nav.push('/ProbePage', { name: 'swipe', back: 'kept' });
+    const bySwipe = probes.push('/ProbePage', { name: 'swipe', back: 'kept' });
     await showing('swipe');
     const swipe = document.querySelector('ion-router-outlet')?.swipeHandler;
     expect(swipe?.canStart()).toBe(true);
@@ -175,7 +194,7 @@ describe('pages opened through the real outlet and router', () => {
 
   it('closes an open sheet with Back before the page, and keeps the first page', async () => {
     await start();
-    const opened = Nav.push('/ProbePage', { name: 'under a sheet' });
+    const opened = probes.push('/ProbePage', { name: 'under a sheet' });
     await showing('under a sheet');
     Sheets.open(() => <p className="probe-sheet">sheet</p>);
     await until(() => document.querySelector('ion-modal.show-modal') !== null);
@@ -195,15 +214,15 @@ describe('pages opened through the real outlet and router', () => {
 
   it('a root navigation closes every page, their openers getting no result', async () => {
     await start();
-    const a = Nav.push('/ProbePage', { name: 'a' });
+    const a = probes.push('/ProbePage', { name: 'a' });
     await showing('a');
-    const b = Nav.push('/ProbePage', { name: 'b' });
+    const b = probes.push('/ProbePage', { name: 'b' });
     await showing('b');
-    Nav.root('/OtherPage', { name: 'root' });
+    probes.root('/OtherPage', { name: 'root' });
     await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
     await showing('root');
     expect(Nav.depth).toBe(1);
-    Nav.pop('ignored');
+    probes.pop('/OtherPage', 'ignored');
     expect(Nav.current).toBe('/OtherPage');
   });
 });

@@ -27,10 +27,10 @@ export function blurOutsideInputs(event: React.PointerEvent): void {
 }
 
 export function QVConditionInputPage() {
-  const subtitle = useNavArg<string>() ?? '';
+  const subtitle = useNavArg('/_QVConditionInputPage') ?? '';
   const key = useNavKey();
   const [threshold] = useState(() => new TextController());
-  useBackResult(() => '');
+  useBackResult('/_QVConditionInputPage', () => '');
 
   const save = () => {
     // A second tap while the page leaves does nothing.
@@ -40,7 +40,7 @@ export function QVConditionInputPage() {
       Overlay.toast(AddedKey.badThreshold);
       return;
     }
-    Nav.pop(text);
+    Nav.pop('/_QVConditionInputPage', text);
   };
 
   return (

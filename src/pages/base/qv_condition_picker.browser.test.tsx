@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { cleanup } from '@testing-library/react';
 import { DataLogic } from '../../logic/data_logic';
 import { registry } from '../../logic/registry';
 import { QVFilterCellModel, QVFilterModel } from '../../models/filter';
@@ -8,21 +7,17 @@ import type { SensorPark } from '../../models/sensor_tree';
 import { QVConditionPicker, type PickedCondition } from './qv_condition_picker';
 import { showQVPicker } from './qv_date_picker';
 import {
-  closeAll,
-  mountHost,
+  closePickersAfterEach,
   settled,
+  showPicker,
   turnWheel,
   until,
   wheelText,
   wheelTexts,
-  wheels,
+  wheelsOf,
 } from './sheet_test_support';
 
-afterEach(async () => {
-  await closeAll();
-  registry.deleteAll();
-  cleanup();
-});
+closePickersAfterEach(() => registry.deleteAll());
 
 const region = (title: string, sensors: number) =>
   new QVFilterModel(
@@ -42,16 +37,11 @@ const twoParks = (): SensorPark[] => [
 function open(parks: SensorPark[] | null) {
   if (parks !== null) registry.put(new DataLogic(parks, []));
   const confirmed = vi.fn<(picked: PickedCondition) => void>();
-  mountHost();
-  showQVPicker((sheet) => <QVConditionPicker sheet={sheet} onConfirm={confirmed} />);
+  showPicker((sheet) => <QVConditionPicker sheet={sheet} onConfirm={confirmed} />);
   return confirmed;
 }
 
-function three(): [HTMLElement, HTMLElement, HTMLElement] {
-  const [r, s, c] = wheels();
-  if (!r || !s || !c) throw new Error('three wheels');
-  return [r, s, c];
-}
+const three = () => wheelsOf(3);
 
 const confirm = async () => {
   await page.getByRole('button', { name: '确定', exact: true }).click();

@@ -3,7 +3,7 @@
 // changes the very list it was given.
 import { caretDown, chevronForward } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Nav } from '../../logic/navigation';
+import { Nav, type Route } from '../../logic/navigation';
 import { joinCondition, kConditionSep, shownCondition } from '../../models/condition_text';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
@@ -14,7 +14,7 @@ import { showQVSingleSheet } from './qv_sheet';
 import './qv_condition_tile.css';
 
 export const kMaxConditions = 3;
-export const kConditionInputRoute = '/_QVConditionInputPage';
+export const kConditionInputRoute = '/_QVConditionInputPage' satisfies Route;
 const kModes = ['所有条件', '任意条件'] as const;
 
 export interface QVConditionTileProps {
@@ -54,7 +54,7 @@ export function QVConditionTile({ label, conditions, onChanged }: QVConditionTil
 
   const complete = async (picked: PickedCondition) => {
     const [code, region, sensor, word] = picked;
-    const threshold = await Nav.push<string>(
+    const threshold = await Nav.push(
       kConditionInputRoute,
       [region, sensor, word].join(kConditionSep),
     );

@@ -1,24 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { cleanup } from '@testing-library/react';
 import { LoopDevice, LoopPark } from '../../models/loopirri';
 import { QV } from '../../utils/qv';
-import { showQVPicker } from './qv_date_picker';
 import { QVLoopDevicePicker } from './qv_loop_device_picker';
 import {
-  closeAll,
-  mountHost,
+  closePickersAfterEach,
   settled,
+  showPicker,
   turnWheel,
   until,
   wheelText,
   wheelTexts,
-  wheels,
+  wheelsOf,
 } from './sheet_test_support';
 
-afterEach(async () => {
-  await closeAll();
-  cleanup();
+closePickersAfterEach(() => {
   QV.loopDevices = [];
 });
 
@@ -34,15 +30,10 @@ function catalogue(): LoopPark[] {
 }
 
 function open(onConfirm: (device: LoopDevice) => void) {
-  mountHost();
-  showQVPicker((sheet) => <QVLoopDevicePicker sheet={sheet} onConfirm={onConfirm} />);
+  showPicker((sheet) => <QVLoopDevicePicker sheet={sheet} onConfirm={onConfirm} />);
 }
 
-function twoWheels(): [HTMLElement, HTMLElement] {
-  const [park, device] = wheels();
-  if (!park || !device) throw new Error('two wheels');
-  return [park, device];
-}
+const twoWheels = () => wheelsOf(2);
 
 const confirm = () => page.getByRole('button', { name: '确 定', exact: true }).click();
 

@@ -1,23 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { cleanup } from '@testing-library/react';
-import { showQVPicker } from './qv_date_picker';
 import { QVPestDiseasePicker } from './qv_pest_disease_picker';
 import {
-  closeAll,
-  turnWheel,
-  mountHost,
+  closePickersAfterEach,
   settled,
+  showPicker,
+  turnWheel,
   until,
   wheelText,
   wheelTexts,
-  wheels,
+  wheelsOf,
 } from './sheet_test_support';
 
-afterEach(async () => {
-  await closeAll();
-  cleanup();
-});
+closePickersAfterEach();
 
 const data = [
   { name: '虫害', values: ['蚜虫', '白粉虱'] },
@@ -25,8 +20,7 @@ const data = [
 ];
 
 function open(type: number, index: number, onConfirm: (type: number, index: number) => void) {
-  mountHost();
-  showQVPicker((sheet) => (
+  showPicker((sheet) => (
     <QVPestDiseasePicker
       sheet={sheet}
       type={type}
@@ -37,11 +31,7 @@ function open(type: number, index: number, onConfirm: (type: number, index: numb
   ));
 }
 
-function twoWheels(): [HTMLElement, HTMLElement] {
-  const [type, entry] = wheels();
-  if (!type || !entry) throw new Error('two wheels');
-  return [type, entry];
-}
+const twoWheels = () => wheelsOf(2);
 
 describe('the pest and disease picker', () => {
   it('opens at the given type and entry, under its title and labels', async () => {

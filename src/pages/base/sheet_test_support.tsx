@@ -1,9 +1,11 @@
 // What the browser tests of sheets, pickers and alerts share: the host on a page, and waits.
 import '@ionic/react/css/core.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterEach } from 'vitest';
 import { OverlayHost } from './overlay_host';
+import { showQVPicker } from './qv_date_picker';
 import { Sheets } from './sheets';
 
 export function mountHost(page?: ReactNode): void {
@@ -83,6 +85,30 @@ export async function answerAlert(text: string): Promise<void> {
 export async function closeAll(): Promise<void> {
   for (const entry of Sheets.entries) Sheets.close(entry.id);
   await until(() => Sheets.entries.length === 0, 4000);
+}
+
+/** A picker on a host of its own. */
+export function showPicker(content: Parameters<typeof showQVPicker>[0]): void {
+  mountHost();
+  showQVPicker(content);
+}
+
+/** After each test of the file: its sheets closed, the page gone, then `reset`. */
+export function closePickersAfterEach(reset?: () => void): void {
+  afterEach(async () => {
+    await closeAll();
+    cleanup();
+    reset?.();
+  });
+}
+
+/** The first `count` wheels of the sheet on top; it fails when the sheet shows fewer. */
+export function wheelsOf(count: 2): [HTMLElement, HTMLElement];
+export function wheelsOf(count: 3): [HTMLElement, HTMLElement, HTMLElement];
+export function wheelsOf(count: number): HTMLElement[] {
+  const shown = wheels();
+  if (shown.length < count) throw new Error(`${count} wheels`);
+  return shown.slice(0, count);
 }
 
 /** The wheels of the sheet on top, left to right. */

@@ -5,7 +5,6 @@ import { useCallback } from 'react';
 import { ControlAPI } from '../../api/control';
 import { useNavArg } from '../../logic/navigation';
 import type { ControlLog } from '../../models/control';
-import type { Greenhouse } from '../../models/greenhouse';
 import { DateString, PadLeftZero } from '../../utils/formats';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
@@ -83,7 +82,7 @@ function Inner({ regionid }: { regionid: number | null }) {
 }
 
 export function ControlLogPage() {
-  const greenhouse = useNavArg<Greenhouse | null>() ?? null;
+  const greenhouse = useNavArg('/ControlLogPage') ?? null;
   return (
     <IonPage className="control-log-page" style={{ background: R.color.white }}>
       <QVAppBar text={greenhouse?.name ?? tr('控制记录')} />

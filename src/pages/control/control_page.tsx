@@ -5,7 +5,7 @@ import { config } from '../../config';
 import { ControlLogic, kSocketId } from '../../logic/control_logic';
 import { registry, useLogic, usePutLogic } from '../../logic/registry';
 import { kAndOrControl, kControlModes, type ControlMode } from '../../models/control';
-import { Pages, PagesPath } from '../../routes';
+import { Pages, PagesPath } from '../../logic/navigation';
 import { AddedKey } from '../../utils/added_texts';
 import { QV } from '../../utils/qv';
 import { R } from '../../utils/r';

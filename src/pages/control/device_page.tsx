@@ -3,10 +3,9 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { DeviceLogic } from '../../logic/device_logic';
-import { useNavArg } from '../../logic/navigation';
+import { openRoute, useNavArg } from '../../logic/navigation';
 import { useOwnLogic } from '../../logic/registry';
 import type { Greenhouse } from '../../models/greenhouse';
-import { openRoute } from '../../routes';
 import { AddedKey } from '../../utils/added_texts';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
@@ -65,7 +64,7 @@ function SearchBox({ logic }: { logic: DeviceLogic }) {
 }
 
 export function DevicePage() {
-  const greenhouse = useNavArg<Greenhouse | null>() ?? null;
+  const greenhouse = useNavArg('/DevicePage') ?? null;
   // A page shown again with another greenhouse starts afresh.
   return <DeviceView key={argKey(greenhouse)} greenhouse={greenhouse} />;
 }

@@ -1,12 +1,11 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
-import { Nav } from '../../logic/navigation';
+import { Nav, openRoute } from '../../logic/navigation';
 import { Greenhouse } from '../../models/greenhouse';
-import { openRoute } from '../../routes';
 import type { OverlayEvent } from '../../test_support';
 import { Overlay } from '../../utils/overlay';
-import type { MqttDeviceArg } from '../scene/scene_links';
+import type { MqttDeviceArg } from '../../logic/page_args';
 import { demo, mountApp, signIn, topPage, until } from '../page_test_support';
 
 let overlay: OverlayEvent[] = [];

@@ -19,7 +19,6 @@ import {
   type MqttState,
 } from '../base/mqtt_util';
 import { QVAppBar } from '../base/qv_app_bar';
-import type { MqttDeviceArg } from '../scene/scene_links';
 import {
   isOn,
   parseReading,
@@ -335,7 +334,7 @@ function useController(tid: string | null) {
 }
 
 export function MqttDevicePage() {
-  const arg = useNavArg<MqttDeviceArg>();
+  const arg = useNavArg('/MqttDevicePage');
   const tid = arg?.number ?? null;
   const { values, view, set, send } = useController(tid);
   const problem = problemOf(view);

@@ -12,7 +12,7 @@ import { Empty } from '../base/empty';
 import { Loading } from '../base/loading';
 import { QVAppBar } from '../base/qv_app_bar';
 import { QVCard } from '../base/qv_card';
-import type { PestDiseaseArg } from './pest_disease_choice';
+import type { PestDiseaseArg } from '../../logic/page_args';
 import './graph.css';
 
 type Plants = { state: 'loading' } | { state: 'failed' } | { state: 'shown'; plants: GraphPlant[] };

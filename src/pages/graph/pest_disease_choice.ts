@@ -1,12 +1,7 @@
 // What the pest and disease chart shows: the groups of its picker and the user's choice.
-import type { GraphDisease, GraphPest } from '../../models/graph';
+import type { PestDiseaseArg } from '../../logic/page_args';
 import { tr } from '../../utils/translation';
 import type { PestDiseaseGroup } from '../base/qv_pest_disease_picker';
-
-export interface PestDiseaseArg {
-  pests: GraphPest[];
-  diseases: GraphDisease[];
-}
 
 /** A group and an entry of it, and the days a disease chart covers. */
 export interface GraphChoice {

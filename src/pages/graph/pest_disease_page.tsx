@@ -19,13 +19,8 @@ import { IonIcon } from '../base/ionic/icon';
 import { QVAppBar } from '../base/qv_app_bar';
 import { pickDateRange, showQVPicker } from '../base/qv_date_picker';
 import { QVPestDiseasePicker, type PestDiseaseGroup } from '../base/qv_pest_disease_picker';
-import {
-  firstChoice,
-  groupsOf,
-  isPestGroup,
-  type GraphChoice,
-  type PestDiseaseArg,
-} from './pest_disease_choice';
+import { firstChoice, groupsOf, isPestGroup, type GraphChoice } from './pest_disease_choice';
+import type { PestDiseaseArg } from '../../logic/page_args';
 import { diseaseDocument, pestDocument, type GraphDocument } from './graph_options';
 import './graph.css';
 
@@ -62,7 +57,7 @@ interface Shown {
 const emptyDocument: GraphDocument = { option: {}, legends: [], empty: false };
 
 export function PestDiseasePage() {
-  const arg = useNavArg<PestDiseaseArg>() ?? { pests: [], diseases: [] };
+  const arg = useNavArg('/PestDiseasePage') ?? { pests: [], diseases: [] };
   const [groups] = useState(() => groupsOf(arg));
   // The title, date row, chart and legend always show one choice together with its graph;
   // a choice whose load fails leaves them as they were.

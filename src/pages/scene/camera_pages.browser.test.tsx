@@ -10,7 +10,7 @@ import { Nav } from '../../logic/navigation';
 import { session } from '../../utils/session';
 import { UserServer } from '../../models/server';
 import type { Video } from '../../models/video';
-import { routeTable } from '../../routes';
+import { routeTable } from '../../page_table';
 import { openMemoryStore } from '../../test_support';
 import { demo, until } from '../../test_support_browser';
 import { QV } from '../../utils/qv';

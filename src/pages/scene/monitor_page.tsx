@@ -18,7 +18,6 @@ import { IonIcon } from '../base/ionic/icon';
 import { PtzCode } from '../../api/monitor';
 import { config } from '../../config';
 import { useNavArg, useNavBack } from '../../logic/navigation';
-import type { Video } from '../../models/video';
 import { enterLandscapeVideo, leaveLandscapeVideo } from '../../platform/chrome';
 import { WebView, type WebViewController } from '../../platform/web_view';
 import { R } from '../../utils/r';
@@ -53,7 +52,7 @@ interface LensColumn {
 }
 
 export function MonitorPage() {
-  const video = useNavArg<Video>();
+  const video = useNavArg('/MonitorPage');
   const back = useNavBack();
   const [{ backLeft, panelRight }, setPlaces] = useState({
     backLeft: backHidden,

@@ -1,16 +1,11 @@
 // Where the scene tab leads into other areas: one place each, so those pages light up here
 // when they land.
 import { config } from '../../config';
+import type { MqttDeviceArg } from '../../logic/page_args';
 import type { Greenhouse } from '../../models/greenhouse';
-import { openRoute, Pages, PagesPath } from '../../routes';
+import { openRoute, Pages, PagesPath } from '../../logic/navigation';
 import { QV } from '../../utils/qv';
 import { openRecognition } from '../ai/ai_links';
-
-/** The environment-controller page's argument: the greenhouse and its controller number. */
-export interface MqttDeviceArg {
-  house: Greenhouse;
-  number: string;
-}
 
 export const SceneLinks = {
   /**

@@ -8,7 +8,7 @@ import { SceneAPI, type SevenElements } from '../../api/scene';
 import { WarningAPI } from '../../api/warning';
 import { registry, useLogic } from '../../logic/registry';
 import { SceneLogic, type StripScroller } from '../../logic/scene_logic';
-import { Pages, PagesPath } from '../../routes';
+import { Pages, PagesPath } from '../../logic/navigation';
 import { AddedKey } from '../../utils/added_texts';
 import { QV } from '../../utils/qv';
 import { R } from '../../utils/r';

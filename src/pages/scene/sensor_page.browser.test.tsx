@@ -5,7 +5,7 @@ import { SceneAPI } from '../../api/scene';
 import { registry } from '../../logic/registry';
 import { SceneLogic } from '../../logic/scene_logic';
 import type { GeofenceClient } from '../../platform/geofence';
-import { Pages, PagesPath } from '../../routes';
+import { Pages, PagesPath } from '../../logic/navigation';
 import type { OverlayEvent } from '../../test_support';
 import { DateString } from '../../utils/formats';
 import { QV } from '../../utils/qv';

@@ -61,7 +61,7 @@ function DetailRow({ title, value, edit }: { title: string; value: string; edit?
 }
 
 export function SensorPage() {
-  const arg = useNavArg<number>();
+  const arg = useNavArg('/SensorPage');
   const [chartKey] = useState(() => new ChartKey());
   // The scene tab's own records: a threshold changed here shows on its card too.
   const [sensors] = useState<Sensor[]>(() => registry.find(SceneLogic)?.sensors ?? []);

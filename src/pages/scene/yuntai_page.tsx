@@ -5,9 +5,8 @@ import { expand } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PtzCode } from '../../api/monitor';
 import { config } from '../../config';
-import { useNavArg } from '../../logic/navigation';
+import { Pages, PagesPath, useNavArg } from '../../logic/navigation';
 import type { Video } from '../../models/video';
-import { Pages, PagesPath } from '../../routes';
 import { WebView, type WebViewController } from '../../platform/web_view';
 import { AddedKey } from '../../utils/added_texts';
 import { argb, R } from '../../utils/r';
@@ -101,7 +100,7 @@ function Pad({ onPress, onStop }: { onPress: (code: number) => void; onStop: () 
 }
 
 export function YuntaiPage() {
-  const videos = useNavArg<Video[]>() ?? [];
+  const videos = useNavArg('/YuntaiPage') ?? [];
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
   const loaded = useRef(false);
@@ -163,7 +162,10 @@ export function YuntaiPage() {
             className="yuntai-full-screen"
             icon={expand}
             label={tr(AddedKey.fullScreen)}
-            onClick={() => void PagesPath.push(Pages.monitor, videos[currentRef.current])}
+            onClick={() => {
+              const shown = videos[currentRef.current];
+              if (shown !== undefined) void PagesPath.push(Pages.monitor, shown);
+            }}
           />
         </div>
         <div className="yuntai-name-row">

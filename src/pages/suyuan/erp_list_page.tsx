@@ -10,7 +10,7 @@ import { Empty } from '../base/empty';
 import { Loading } from '../base/loading';
 import { QVLightAppBar } from '../base/qv_app_bar';
 import { QVPreviewImage } from '../base/qv_preview_image';
-import type { ErpListArg } from './suyuan_args';
+import type { ErpListArg } from '../../logic/suyuan_args';
 import './suyuan.css';
 
 /** The record's pictures; an address without "http" gets "http://" in front. */
@@ -80,7 +80,7 @@ function RecordCard({
 }
 
 export function ERPListPage() {
-  const arg = useNavArg<ErpListArg>();
+  const arg = useNavArg('/ERPListPage');
   return (
     <IonPage className="erp-list-page">
       {arg !== undefined && <ErpList key={arg.key} arg={arg} />}

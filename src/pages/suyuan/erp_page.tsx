@@ -4,13 +4,13 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { SuyuanAPI } from '../../api/suyuan';
 import { SyShengchan, erpShengchanOf, type FarmWorkRecord, type SyPici } from '../../models/suyuan';
-import { openRoute } from '../../routes';
+import { openRoute } from '../../logic/navigation';
 import { Overlay } from '../../utils/overlay';
 import { tr } from '../../utils/translation';
 import { assetUrl } from '../base/asset';
 import { QVPopTile } from '../base/form_rows';
 import { QVLightAppBar } from '../base/qv_app_bar';
-import { ErpListArg, type ShengchanHistoryArg } from './suyuan_args';
+import { ErpListArg, type ShengchanHistoryArg } from '../../logic/suyuan_args';
 import { SyBatchRow, SyPersonRow } from './sy_rows';
 import './suyuan.css';
 

@@ -1,6 +1,7 @@
 // The processing and packaging form: writes its data onto the chosen batch, moves the batch to
 // its next stage and sends the whole batch back. One screen, two modes by its title.
 import { useReducer, useRef, useState } from 'react';
+import { openRoute } from '../../logic/navigation';
 import { SuyuanAPI } from '../../api/suyuan';
 import type { SyFuzeren, SyPici } from '../../models/suyuan';
 import { readInt, readReal } from '../../utils/formats';
@@ -10,7 +11,7 @@ import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { QVPopTile } from '../base/form_rows';
 import { QVImageTile } from '../base/qv_image_tile';
-import type { JiagongBaozhuangArg } from './suyuan_args';
+import type { JiagongBaozhuangArg } from '../../logic/suyuan_args';
 import {
   isEmptyStep,
   jiagongCheck,
@@ -131,8 +132,7 @@ function JiagongBaozhuangForm({ arg }: { arg: JiagongBaozhuangArg | undefined })
   return (
     <SyFormPage
       title={title}
-      history="/JiagongBaozhuangHistoryPage"
-      historyArg={{ title } satisfies JiagongBaozhuangArg}
+      history={() => openRoute('/JiagongBaozhuangHistoryPage', { title })}
       onSave={save}
       grey
     >
@@ -221,7 +221,8 @@ function JiagongBaozhuangForm({ arg }: { arg: JiagongBaozhuangArg | undefined })
 
 export function JiagongBaozhuangPage() {
   return (
-    <OpenedPage<JiagongBaozhuangArg>
+    <OpenedPage
+      route="/JiagongBaozhuangPage"
       className="sy-form-page jiagong-baozhuang-page"
       body={(arg) => <JiagongBaozhuangForm arg={arg} />}
     />

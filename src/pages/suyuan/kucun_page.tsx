@@ -1,5 +1,6 @@
 // The stock-in form: a batch ready for stock-in and the warehouse it goes into.
 import { useReducer, useRef, useState } from 'react';
+import { openRoute } from '../../logic/navigation';
 import { SuyuanAPI } from '../../api/suyuan';
 import type { SyPici } from '../../models/suyuan';
 import { Overlay } from '../../utils/overlay';
@@ -52,7 +53,7 @@ function KucunForm() {
   );
 
   return (
-    <SyFormPage title={tr('生产入库')} history="/KucunHistoryPage" onSave={save}>
+    <SyFormPage title={tr('生产入库')} history={() => openRoute('/KucunHistoryPage')} onSave={save}>
       <div className="sy-form-block">
         <SyBatchRow value={batch?.batchname} load={readyForStock} onChosen={setBatch} />
         <QVPopTile label={tr('选择仓库')} value={batch?.storeName} onTap={chooseStore} />

@@ -6,7 +6,7 @@ import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { assetUrl } from '../base/asset';
 import { QVLightAppBar } from '../base/qv_app_bar';
-import type { CityPickArg } from './suyuan_args';
+import type { CityPickArg } from '../../logic/suyuan_args';
 import { filterCities } from './sy_form_rules';
 import { OpenedPage } from './sy_form_parts';
 import './suyuan.css';
@@ -91,6 +91,10 @@ function CityList({ arg }: { arg: CityPickArg | undefined }) {
 
 export function LiutongCityPage() {
   return (
-    <OpenedPage<CityPickArg> className="liutong-city-page" body={(arg) => <CityList arg={arg} />} />
+    <OpenedPage
+      route="/LiutongCityPage"
+      className="liutong-city-page"
+      body={(arg) => <CityList arg={arg} />}
+    />
   );
 }

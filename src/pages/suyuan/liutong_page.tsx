@@ -3,11 +3,11 @@
 import { useRef, useState } from 'react';
 import { SuyuanAPI } from '../../api/suyuan';
 import { SyLiutong, type SyPici } from '../../models/suyuan';
-import { openRoute } from '../../routes';
+import { openRoute } from '../../logic/navigation';
 import { readInt } from '../../utils/formats';
 import { tr } from '../../utils/translation';
 import { QVPopTile } from '../base/form_rows';
-import { CityPickArg } from './suyuan_args';
+import { CityPickArg } from '../../logic/suyuan_args';
 import { liutongCheck, quantityLabel } from './sy_form_rules';
 import {
   SyDateRow,
@@ -48,7 +48,11 @@ function LiutongForm() {
   );
 
   return (
-    <SyFormPage title={tr('流通信息')} history="/LiutongHistoryPage" onSave={save}>
+    <SyFormPage
+      title={tr('流通信息')}
+      history={() => openRoute('/LiutongHistoryPage')}
+      onSave={save}
+    >
       <div key={form.generation} className="sy-form-block">
         <SyBatchRow
           value={r.batchname}

@@ -1,5 +1,5 @@
 // The traceability pages, loaded together on the way in: one small area, one request, and
-// one entry in the first load's route table.
+// one entry in the first load's page table.
 export { ERPListPage } from './erp_list_page';
 export { ERPPage } from './erp_page';
 export { QRPage } from './qr_page';

@@ -3,11 +3,10 @@
 import { IonPage } from '@ionic/react';
 import { arrowBack, image } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Nav } from '../../logic/navigation';
+import { Nav, openRoute } from '../../logic/navigation';
 import { cameraPreview, fullHdPreset, type CameraStream } from '../../platform/camera_preview';
 import { decodePicture, scanVideo } from '../../platform/code_scanner';
 import { photoPicker } from '../../platform/photo_picker';
-import { openRoute } from '../../routes';
 import { AddedKey } from '../../utils/added_texts';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';

@@ -10,7 +10,7 @@ import { tr } from '../../utils/translation';
 import { QVAppBar } from '../base/qv_app_bar';
 
 export function QRResultPage() {
-  const text = useNavArg<string>() ?? '';
+  const text = useNavArg('/QRResultPage') ?? '';
   return (
     <IonPage className="qr-result-page">
       <QRResult key={text} text={text} />

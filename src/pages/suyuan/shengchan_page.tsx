@@ -1,11 +1,12 @@
 // The production record form: one operation on a batch, its type's rows, the day, the person
 // in charge and up to four photos; after a save the form starts on an empty record again.
+import { openRoute } from '../../logic/navigation';
 import { SuyuanAPI } from '../../api/suyuan';
 import { SyShengchan } from '../../models/suyuan';
 import { DateString } from '../../utils/formats';
 import { tr } from '../../utils/translation';
 import { QVImageTile, splitImages } from '../base/qv_image_tile';
-import type { ShengchanArg, ShengchanHistoryArg } from './suyuan_args';
+import type { ShengchanArg, ShengchanHistoryArg } from '../../logic/suyuan_args';
 import { shengchanCheck, typeRowsOfTitle } from './sy_form_rules';
 import {
   SyChoiceRow,
@@ -35,8 +36,7 @@ function ShengchanForm({ arg }: { arg: ShengchanArg | undefined }) {
   return (
     <SyFormPage
       title={tr(title)}
-      history="/SyShengchanHistoryPage"
-      historyArg={history}
+      history={() => openRoute('/SyShengchanHistoryPage', history)}
       onSave={save}
     >
       <div key={form.generation} className="sy-form-block">
@@ -86,7 +86,8 @@ function ShengchanForm({ arg }: { arg: ShengchanArg | undefined }) {
 
 export function ShengchanPage() {
   return (
-    <OpenedPage<ShengchanArg>
+    <OpenedPage
+      route="/ShengchanPage"
       className="sy-form-page shengchan-page"
       body={(arg) => <ShengchanForm arg={arg} />}
     />

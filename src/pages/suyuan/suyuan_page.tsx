@@ -4,10 +4,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { SuyuanAPI } from '../../api/suyuan';
-import { Nav } from '../../logic/navigation';
+import { Nav, openRoute } from '../../logic/navigation';
 import { parseDateTime } from '../../models/series';
 import type { SyXiaoxi } from '../../models/suyuan';
-import { openRoute } from '../../routes';
 import { AddedKey } from '../../utils/added_texts';
 import { DateString } from '../../utils/formats';
 import { QV } from '../../utils/qv';
@@ -16,7 +15,7 @@ import { tr } from '../../utils/translation';
 import { assetUrl } from '../base/asset';
 import { CachedImage, kAvatarPlaceholder } from '../base/cached_image';
 import { IonIcon } from '../base/ionic/icon';
-import type { JiagongBaozhuangArg, ShengchanArg } from './suyuan_args';
+import type { JiagongBaozhuangArg, ShengchanArg } from '../../logic/suyuan_args';
 import './suyuan.css';
 
 interface Cell {

@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../logic/navigation';
+import { Nav, type ArgParams, type Route } from '../../logic/navigation';
 import { registry } from '../../logic/registry';
 import { UserServer } from '../../models/server';
 import { openMemoryStore, recordOverlay, type OverlayEvent } from '../../test_support';
@@ -44,9 +44,9 @@ async function onTop(route: string): Promise<void> {
   });
 }
 
-async function open(route: string, arg?: unknown): Promise<void> {
+async function open<R extends Route>(route: R, ...arg: ArgParams<R>): Promise<void> {
   act(() => {
-    void Nav.push(route, arg);
+    void Nav.push(route, ...arg);
   });
   await onTop(route);
 }

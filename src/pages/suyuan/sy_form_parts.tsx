@@ -2,8 +2,7 @@
 // and save, text rows bound to a record key, the date row and the water-quality choice.
 import { IonContent, IonPage } from '@ionic/react';
 import { Fragment, useReducer, useRef, useState, type ReactNode } from 'react';
-import { useNavArg, useNavKey } from '../../logic/navigation';
-import { openRoute } from '../../routes';
+import { Nav, useNavKey, type ArgOf, type Route } from '../../logic/navigation';
 import { DateString } from '../../utils/formats';
 import { Overlay } from '../../utils/overlay';
 import { tr } from '../../utils/translation';
@@ -18,20 +17,19 @@ import './suyuan.css';
 export const kDateConfirm = '确  定';
 
 /**
- * A form: the translated title, the history icon opening `history` with `historyArg`, the save
- * icon and one scrolling list of rows (`grey` lays them in white blocks on grey).
+ * A form: the translated title, the history icon running `history` (it opens the form's
+ * history page), the save icon and one scrolling list of rows (`grey` lays them in white blocks
+ * on grey).
  */
 export function SyFormPage({
   title,
   history,
-  historyArg,
   onSave,
   grey = false,
   children,
 }: {
   title: string;
-  history: string;
-  historyArg?: unknown;
+  history: () => unknown;
   onSave: () => void;
   grey?: boolean;
   children: ReactNode;
@@ -45,7 +43,7 @@ export function SyFormPage({
             type="button"
             className="sy-tap sy-history-link"
             aria-label={tr('提交记录')}
-            onClick={() => void openRoute(history, historyArg)}
+            onClick={() => void history()}
           >
             <img src={assetUrl('assets/common/history.png')} alt="" style={{ width: 30 }} />
           </button>
@@ -212,23 +210,24 @@ export function useWorkingRecord<T extends object>(make: () => T): WorkingRecord
   };
 }
 
-/** Which opening a page shows (its entry on the stack), and what it was opened with. */
-export function useOpening<T>(): { key: string; arg: T | undefined } {
-  return { key: useNavKey(), arg: useNavArg<T>() };
-}
-
-/** A page whose content belongs to one opening and starts afresh with the next. */
-export function OpenedPage<T>({
+/**
+ * A page whose content belongs to one opening and starts afresh with the next; `route` names
+ * the page, for the argument `body` is handed (none without it).
+ */
+export function OpenedPage<R extends Route>({
+  route,
   className,
   body,
 }: {
+  route?: R;
   className: string;
-  body: (arg: T | undefined) => ReactNode;
+  body: (arg: ArgOf<R> | undefined) => ReactNode;
 }) {
-  const opening = useOpening<T>();
+  const key = useNavKey();
+  const arg = route === undefined ? undefined : Nav.argOf(key, route);
   return (
     <IonPage className={className}>
-      <Fragment key={opening.key}>{body(opening.arg)}</Fragment>
+      <Fragment key={key}>{body(arg)}</Fragment>
     </IonPage>
   );
 }

@@ -13,7 +13,7 @@ import { QVLightAppBar } from '../base/qv_app_bar';
 import { QVPreviewImage } from '../base/qv_preview_image';
 import { QVRefresher, type QVRefresherHandle } from '../base/qv_refresher';
 import { SlideDelete } from '../base/slide_delete';
-import type { JiagongBaozhuangArg, ShengchanHistoryArg } from './suyuan_args';
+import type { JiagongBaozhuangArg, ShengchanHistoryArg } from '../../logic/suyuan_args';
 import {
   amountValue,
   imageList,
@@ -287,7 +287,8 @@ function ZhijianHistory() {
 
 export function SyShengchanHistoryPage() {
   return (
-    <OpenedPage<ShengchanHistoryArg>
+    <OpenedPage
+      route="/SyShengchanHistoryPage"
       className="sy-history-page sy-shengchan-history"
       body={(arg) => <SyShengchanHistory arg={arg} />}
     />
@@ -296,7 +297,8 @@ export function SyShengchanHistoryPage() {
 
 export function JiagongBaozhuangHistoryPage() {
   return (
-    <OpenedPage<JiagongBaozhuangArg>
+    <OpenedPage
+      route="/JiagongBaozhuangHistoryPage"
       className="sy-history-page sy-jiagong-history"
       body={(arg) => <JiagongBaozhuangHistory arg={arg} />}
     />

@@ -1,5 +1,6 @@
 // The quality inspection form: the inspecting body, the items, the day the sample went and the
 // uploaded reports of a packed batch.
+import { openRoute } from '../../logic/navigation';
 import { SuyuanAPI } from '../../api/suyuan';
 import { SyZhijian } from '../../models/suyuan';
 import { tr } from '../../utils/translation';
@@ -28,7 +29,11 @@ function ZhijianForm() {
   );
 
   return (
-    <SyFormPage title={tr('质检信息')} history="/ZhijianHistoryPage" onSave={save}>
+    <SyFormPage
+      title={tr('质检信息')}
+      history={() => openRoute('/ZhijianHistoryPage')}
+      onSave={save}
+    >
       <div key={form.generation} className="sy-form-block">
         <SyBatchRow
           value={r.batchname}

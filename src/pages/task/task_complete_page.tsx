@@ -38,14 +38,14 @@ type NumberKey = {
 }[keyof FarmSubJobFields];
 
 export function TaskCompletePage() {
-  const arg = useNavArg<FarmSubJob>();
+  const arg = useNavArg('/TaskCompletePage');
   const [job] = useState(() => arg ?? new FarmSubJob());
   // The planned dates, none after today; taken by a save unless the user picks others.
   const [dates] = useState(() => completionDates(job.startTime, job.endTime, new Date()));
   const picked = useRef(false);
   const [, rebuild] = useState(0);
   const [images] = useState(() => splitImages(job.images));
-  const save = useSaveOnce();
+  const save = useSaveOnce('/TaskCompletePage');
   useLightStatusBarOnLeave();
   const kind = completionKind(job.jobTypeName);
 

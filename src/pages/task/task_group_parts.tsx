@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 
 import { TaskAPI } from '../../api/task';
 import { errorText, reportError } from '../../logic/setup';
 import type { FarmJob } from '../../models/task';
-import { Pages, PagesPath } from '../../routes';
+import { Pages, PagesPath } from '../../logic/navigation';
 import { R } from '../../utils/r';
 import { assetUrl } from '../base/asset';
 import { kAvatarPlaceholder } from '../base/cached_image';

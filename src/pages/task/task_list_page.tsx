@@ -210,7 +210,7 @@ function StatusList({ status }: { status: number }) {
 }
 
 export function TaskListPage() {
-  const initial = useNavArg<number>();
+  const initial = useNavArg('/TaskListPage');
   const [titles] = useState(() => tabTitles.map((t) => tr(t)));
   const [controller] = useState(
     () => new TabController(4, 300, typeof initial === 'number' ? initial : 0),

@@ -2,13 +2,12 @@
 // the statistics link, and over them the sliding panel of farm records with its filter drawer.
 import { menu } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Nav } from '../../logic/navigation';
+import { Nav, openRoute, Pages, PagesPath } from '../../logic/navigation';
 import { useLogic, usePutLogic } from '../../logic/registry';
 import { TaskLogic } from '../../logic/task_logic';
 import type { JsonMap } from '../../models/json';
 import type { FarmSubJob } from '../../models/task';
 import { topInset } from '../../platform/screen';
-import { openRoute, Pages, PagesPath } from '../../routes';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
 import { assetUrl } from '../base/asset';
@@ -19,7 +18,7 @@ import { QVCard } from '../base/qv_card';
 import { rowWindow } from '../base/qv_paging';
 import { QVTopBar } from '../base/qv_top_bar';
 import { SlidingPanel } from '../base/sliding_panel';
-import { homeInsets } from '../tabbar_hooks';
+import { homeInsets } from '../home_insets';
 import { kRecordHeight, recordLabel, TaskHistoryTile } from './task_history_tile';
 import { PhotoPreviewHost } from './task_photo_preview';
 import './task_page.css';

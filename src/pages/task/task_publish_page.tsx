@@ -65,7 +65,7 @@ export function TaskPublishPage() {
   const [, rebuild] = useState(0);
   const [name] = useState(() => new TextController());
   const [comment] = useState(() => new TextController());
-  const save = useSaveOnce();
+  const save = useSaveOnce('/TaskPublishPage');
   useLightStatusBarOnLeave();
   const refresh = () => rebuild((n) => n + 1);
 

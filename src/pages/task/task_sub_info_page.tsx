@@ -21,7 +21,7 @@ function textOf(remark: JsonMap, key: string): string {
 }
 
 export function TaskSubInfoPage() {
-  const job = useNavArg<FarmSubJob>() ?? new FarmSubJob();
+  const job = useNavArg('/TaskSubInfoPage') ?? new FarmSubJob();
   const [remarks, setRemarks] = useState<JsonMap[]>([]);
   const [text, setText] = useState('');
   const open = useRef(true);

@@ -5,9 +5,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { folderOpenOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { TaskAPI } from '../../api/task';
-import { useNavArg } from '../../logic/navigation';
+import { openRoute, useNavArg } from '../../logic/navigation';
 import { FarmJob, FarmJobStatus, type FarmSubJob } from '../../models/task';
-import { openRoute } from '../../routes';
 import { Overlay } from '../../utils/overlay';
 import { R } from '../../utils/r';
 import { tr } from '../../utils/translation';
@@ -83,11 +82,11 @@ function badgeOf(group: FarmJob, job: FarmSubJob): Badge | null {
 }
 
 export function TaskSubListPage() {
-  const arg = useNavArg<FarmJob>();
+  const arg = useNavArg('/TaskSubListPage');
   const [group] = useState(() => arg ?? new FarmJob());
   const [progress, setProgress] = useState(group.progress);
   const [, rebuild] = useState(0);
-  const handIn = useSaveOnce();
+  const handIn = useSaveOnce('/TaskSubListPage');
   const jobs = group.jobs ?? [];
   const rejected = group.status === FarmJobStatus.rejected;
 

@@ -3,14 +3,9 @@ import { useNavArg } from '../../logic/navigation';
 import { QVAppBar } from '../base/qv_app_bar';
 import './privacy.css';
 
-export interface PrivacyArg {
-  title: string;
-  url: string;
-}
-
 /** The service's user agreement in a web view. */
 export function PrivacyPage() {
-  const arg = useNavArg<PrivacyArg>();
+  const arg = useNavArg('/PrivacyPage');
   const url = arg?.url ?? '';
   return (
     <IonPage>

@@ -10,9 +10,6 @@ import { Empty } from '../base/empty';
 import { Loading } from '../base/loading';
 import { QVAppBar } from '../base/qv_app_bar';
 
-/** The page is opened with the warning itself (from the list) or its id (from a notification). */
-export type WarnDetailArg = Warning | string;
-
 type Shown = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; warning: Warning };
 
 function textOf(warning: Warning): string {
@@ -42,7 +39,7 @@ function buildChild(warning: Warning) {
 }
 
 export function WarnDetailPage() {
-  const arg = useNavArg<WarnDetailArg>();
+  const arg = useNavArg('/WarnDetailPage');
   const [shown, setShown] = useState<Shown>(() => {
     if (arg instanceof Warning) return { kind: 'shown', warning: arg };
     // A notification without a usable id has nothing to fetch.

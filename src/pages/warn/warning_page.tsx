@@ -6,7 +6,7 @@ import { IonSegment, IonSegmentButton } from '../base/ionic/segment';
 import { IonButton } from '../base/ionic/button';
 import { WarningAPI } from '../../api/warning';
 import type { Warning } from '../../models/warning';
-import { openRoute } from '../../routes';
+import { openRoute } from '../../logic/navigation';
 import { AddedKey } from '../../utils/added_texts';
 import { confirmDialog } from '../../utils/dialog';
 import { R, argb } from '../../utils/r';

@@ -13,6 +13,7 @@ import {
   type AndOrSide,
   type AndOrSideName,
 } from '../../../models/andor';
+import type { AndOrInputArg } from '../../../logic/page_args';
 import { AndOrInfo } from '../../../models/programmes';
 import { platformName } from '../../../platform/device';
 import { AddedKey } from '../../../utils/added_texts';
@@ -26,13 +27,6 @@ import { IonSegment, IonSegmentButton } from '../../base/ionic/segment';
 import { QVCard } from '../../base/qv_card';
 import { QVLightAppBar } from '../../base/qv_app_bar';
 import './andor_input_page.css';
-
-export interface AndOrInputArg {
-  /** The linkage sensor's name, the label of both value fields. */
-  sensorName: string;
-  /** The list's record of the device; written once a save has succeeded. */
-  info: AndOrInfo;
-}
 
 /** A label and a two-way sliding choice; a segment's position is its value. */
 function Sliding({
@@ -211,7 +205,7 @@ function Editor({ arg }: { arg: AndOrInputArg }) {
 }
 
 export function AndOrInputPage() {
-  const arg = useNavArg<AndOrInputArg>();
+  const arg = useNavArg('/_AndOrInputPage');
   return (
     <IonPage>
       {arg?.info instanceof AndOrInfo ? (

@@ -3,15 +3,15 @@
 // linkage; the whole list is read again once the editor closes, saved or not.
 import { useRef } from 'react';
 import type { AndOrControl, AndOrInfo } from '../../../models/programmes';
-import { openRoute } from '../../../routes';
+import { openRoute, type Route } from '../../../logic/navigation';
 import { R } from '../../../utils/r';
 import { tr } from '../../../utils/translation';
 import { GradientProgress } from '../../base/gradient_progress';
 import { QVCard } from '../../base/qv_card';
-import type { AndOrInputArg } from './andor_input_page';
+import type { AndOrInputArg } from '../../../logic/page_args';
 import './andor_tile.css';
 
-export const kAndOrInputRoute = '/_AndOrInputPage';
+export const kAndOrInputRoute = '/_AndOrInputPage' satisfies Route;
 
 /** "[或]" over nothing, then "大于30" in larger type. */
 function Opt({ opt, value }: { opt: string; value: string }) {

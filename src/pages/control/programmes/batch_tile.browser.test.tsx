@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ControlAPI } from '../../../api/control';
-import { Nav } from '../../../logic/navigation';
+import { Nav, Pages, PagesPath } from '../../../logic/navigation';
 import { kBatchControl } from '../../../models/control';
-import { Pages, PagesPath } from '../../../routes';
 import type { OverlayEvent } from '../../../test_support';
 import { QV } from '../../../utils/qv';
 import { demo, mountApp, signIn, topPage, until } from '../../page_test_support';

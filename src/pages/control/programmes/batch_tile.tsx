@@ -9,16 +9,14 @@ import { errorText, reportError } from '../../../logic/setup';
 import { kBatchControl } from '../../../models/control';
 import type { QVFilterModel } from '../../../models/filter';
 import type { BatchControl } from '../../../models/programmes';
-import { Pages, PagesPath } from '../../../routes';
 import { QV } from '../../../utils/qv';
 import { R } from '../../../utils/r';
 import { tr } from '../../../utils/translation';
 import { GradientProgress } from '../../base/gradient_progress';
 import { IonIcon } from '../../base/ionic/icon';
-import { QVCard } from '../../base/qv_card';
 import { QVFilter, QVFilterType } from '../../base/qv_filter';
 import { Sheets } from '../../base/sheets';
-import { kLightGrey } from './control_tile';
+import { editFromSheet, kLightGrey, ProgrammeCard, ProgrammeSheet, TileRule } from './tile_parts';
 import './batch_tile.css';
 
 /** Part of the devices in the commanded state; none when there are no devices. */
@@ -137,44 +135,33 @@ interface Snapshot {
 
 function BatchSheet({ shot, onEdit }: { shot: Snapshot; onEdit: () => void }) {
   return (
-    <div className="control-detail" data-testid="batch-detail">
-      <div className="control-detail-head">
-        <span className="control-ellipsis" style={R.style.blackBold(18)}>
-          {shot.name}
-        </span>
-        <button
-          type="button"
-          className="control-detail-edit"
-          style={{ color: R.color.green, fontSize: 16 }}
-          onClick={onEdit}
-        >
-          {tr('编辑')}
-        </button>
-      </div>
-      <ProgressRing ratio={shot.ratio} ls={shot.ls} lf={shot.lf} />
-      <div className="control-detail-list">
-        {shot.ls > 0 && (
-          <section data-testid="batch-success">
-            <div className="batch-heading" style={R.style.blackBold(16)}>
-              {tr('执行成功')}
-            </div>
-            <QVFilter type={QVFilterType.none} selected={shot.successFilter}>
-              {shot.successFilter}
-            </QVFilter>
-          </section>
-        )}
-        {shot.lf > 0 && (
-          <section data-testid="batch-failed">
-            <div className="batch-heading" style={R.style.blackBold(16)}>
-              {tr('执行失败')}
-            </div>
-            <QVFilter type={QVFilterType.none} selected={[]}>
-              {shot.failedFilter}
-            </QVFilter>
-          </section>
-        )}
-      </div>
-    </div>
+    <ProgrammeSheet
+      testId="batch-detail"
+      name={shot.name}
+      onEdit={onEdit}
+      above={<ProgressRing ratio={shot.ratio} ls={shot.ls} lf={shot.lf} />}
+    >
+      {shot.ls > 0 && (
+        <section data-testid="batch-success">
+          <div className="batch-heading" style={R.style.blackBold(16)}>
+            {tr('执行成功')}
+          </div>
+          <QVFilter type={QVFilterType.none} selected={shot.successFilter}>
+            {shot.successFilter}
+          </QVFilter>
+        </section>
+      )}
+      {shot.lf > 0 && (
+        <section data-testid="batch-failed">
+          <div className="batch-heading" style={R.style.blackBold(16)}>
+            {tr('执行失败')}
+          </div>
+          <QVFilter type={QVFilterType.none} selected={[]}>
+            {shot.failedFilter}
+          </QVFilter>
+        </section>
+      )}
+    </ProgrammeSheet>
   );
 }
 
@@ -193,21 +180,12 @@ export function BatchTile({ info }: { info: BatchControl }) {
     Sheets.open((close) => (
       <BatchSheet
         shot={shot}
-        onEdit={() => {
-          close();
-          void PagesPath.push(Pages.controlEdit, { mode: kBatchControl, info });
-        }}
+        onEdit={() => void editFromSheet(close, { mode: kBatchControl, info })}
       />
     ));
   };
   return (
-    <QVCard
-      className="batch-card"
-      width="100%"
-      margin={[0, 0, 8, 0]}
-      padding={[0, 16, 0, 16]}
-      onTap={onTap}
-    >
+    <ProgrammeCard className="batch-card" onTap={onTap}>
       <div className="batch-tile" data-testid="batch-tile">
         <div className="control-tile-head">
           <span className="control-ellipsis" style={R.style.blackBold(16)}>
@@ -229,9 +207,9 @@ export function BatchTile({ info }: { info: BatchControl }) {
             {info.remaining}
           </span>
         </div>
-        <div style={{ height: 0.5, background: kLightGrey, flex: 'none' }} />
+        <TileRule />
         <ControlButtons info={info} />
       </div>
-    </QVCard>
+    </ProgrammeCard>
   );
 }

@@ -1,7 +1,7 @@
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { Nav } from '../../../logic/navigation';
+import { Nav, Pages, PagesPath } from '../../../logic/navigation';
 import {
   kAndOrControl,
   kBatchControl,
@@ -9,7 +9,6 @@ import {
   kModelControl,
   type ControlMode,
 } from '../../../models/control';
-import { Pages, PagesPath } from '../../../routes';
 import { demo, mountApp, signIn, topPage, until } from '../../page_test_support';
 import { programmeList, registerProgrammeTile } from './programme_lists';
 

@@ -4,12 +4,11 @@ import { IonPage } from '@ionic/react';
 import { add, chevronBack } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { isSignedOut } from '../../../api/net_failure';
-import { Nav, useNavArg } from '../../../logic/navigation';
+import { Nav, Pages, PagesPath, useNavArg } from '../../../logic/navigation';
 import { useLogic, usePutLogic } from '../../../logic/registry';
 import { SearchLogic } from '../../../logic/search_logic';
 import { errorText, reportError } from '../../../logic/setup';
 import { ControlMode, kModelControl } from '../../../models/control';
-import { Pages, PagesPath } from '../../../routes';
 import { AddedKey } from '../../../utils/added_texts';
 import { R } from '../../../utils/r';
 import { tr } from '../../../utils/translation';
@@ -273,7 +272,7 @@ function ListPage({ mode }: { mode: ControlMode }) {
 }
 
 export function ControlListPage() {
-  const arg = useNavArg<unknown>();
+  const arg = useNavArg('/ControlListPage');
   // A page covering this one (an editor) shows its own argument here: the list keeps its
   // mode then, and is built anew only for another mode.
   const [mode, setMode] = useState(() => (arg instanceof ControlMode ? arg : kModelControl));

@@ -2,32 +2,32 @@
 // and on a tap the detail sheet with its devices, conditions and current readings.
 import { useState } from 'react';
 import { ControlAPI } from '../../../api/control';
-import { isSignedOut } from '../../../api/net_failure';
 import { SceneAPI } from '../../../api/scene';
-import { errorText, reportError } from '../../../logic/setup';
 import { config } from '../../../config';
 import type { ControlMode } from '../../../models/control';
 import { periodProgress } from '../../../models/rule_period';
 import type { Sensor } from '../../../models/sensor';
 import type { ConditionSlot, SmartControl } from '../../../models/smart_control';
-import { Pages, PagesPath } from '../../../routes';
 import { QV } from '../../../utils/qv';
-import { argb, R } from '../../../utils/r';
+import { R } from '../../../utils/r';
 import { AddedKey } from '../../../utils/added_texts';
 import { tr } from '../../../utils/translation';
 import { GradientProgress } from '../../base/gradient_progress';
-import { IonToggle } from '../../base/ionic/toggle';
 import { QVCard } from '../../base/qv_card';
 import { QVFilter, QVFilterType } from '../../base/qv_filter';
 import { Sheets } from '../../base/sheets';
+import {
+  editFromSheet,
+  kLightGrey,
+  NameAndSwitch,
+  ProgrammeCard,
+  ProgrammeSheet,
+  switchProgramme,
+  TileRule,
+  unhandled,
+  ValidDates,
+} from './tile_parts';
 import './control_tile.css';
-
-export const kLightGrey = argb(0xffeeeeee);
-
-/** A failure a screen action does not catch goes to the error report (its toast is shown). */
-function unhandled(error: unknown): void {
-  if (!isSignedOut(error)) void reportError(errorText(error));
-}
 
 /** Start, time left (or to the start) over the elapsed bar, end; from the clock at every build. */
 function TimeArea({ info }: { info: SmartControl }) {
@@ -131,66 +131,24 @@ function DetailSheet({
 }) {
   const regions = detail.regions;
   return (
-    <div className="control-detail" data-testid="rule-detail">
-      <div className="control-detail-head">
-        <span className="control-ellipsis" style={R.style.blackBold(18)}>
-          {info.jobname ?? ''}
-        </span>
-        <button
-          type="button"
-          className="control-detail-edit"
-          style={{ color: R.color.green, fontSize: 16 }}
-          onClick={() => {
-            close();
-            void PagesPath.push(Pages.controlEdit, { mode, info: detail });
-          }}
-        >
-          {tr('编辑')}
-        </button>
-      </div>
-      <TimeArea info={info} />
-      <div className="control-detail-list">
-        <QVFilter lazy={false} type={QVFilterType.none} selected={regions}>
-          {regions}
-        </QVFilter>
-        <Conditions detail={detail} readings={readings} />
-        <Percentages detail={detail} />
-      </div>
-    </div>
+    <ProgrammeSheet
+      testId="rule-detail"
+      name={info.jobname ?? ''}
+      onEdit={() => void editFromSheet(close, { mode, info: detail })}
+      above={<TimeArea info={info} />}
+    >
+      <QVFilter lazy={false} type={QVFilterType.none} selected={regions}>
+        {regions}
+      </QVFilter>
+      <Conditions detail={detail} readings={readings} />
+      <Percentages detail={detail} />
+    </ProgrammeSheet>
   );
 }
 
 /** The rule record is shared with the list, which keeps the new state. */
 function markSwitched(rule: SmartControl, on: boolean): void {
   rule.jobtype = on ? '0' : '1';
-}
-
-/**
- * A programme tile's switch. The toggle moves itself on a tap; it is set back to the programme's
- * state at once, which changes only when the switch call succeeds. Its tap never opens the tile.
- */
-export function TileSwitch({
-  label,
-  on,
-  onSwitch,
-}: {
-  label: string;
-  on: boolean;
-  onSwitch: () => void;
-}) {
-  return (
-    <span onClick={(event) => event.stopPropagation()}>
-      <IonToggle
-        className="control-tile-switch"
-        aria-label={label}
-        checked={on}
-        onIonChange={(event) => {
-          event.target.checked = on;
-          onSwitch();
-        }}
-      />
-    </span>
-  );
 }
 
 export function ControlTile({ mode, info }: { mode: ControlMode; info: SmartControl }) {
@@ -201,15 +159,12 @@ export function ControlTile({ mode, info }: { mode: ControlMode; info: SmartCont
   const onSwitch = async () => {
     if (mode.code !== '1' && mode.code !== '2') return;
     const next = !on;
-    try {
-      await ControlAPI.switchSmartControl(info.jobname ?? '', next, mode.code);
-    } catch (error) {
-      setShown((n) => n + 1);
-      unhandled(error);
-      return;
-    }
-    markSwitched(info, next);
-    setShown((n) => n + 1);
+    const { code } = mode;
+    await switchProgramme(
+      () => ControlAPI.switchSmartControl(info.jobname ?? '', next, code),
+      () => markSwitched(info, next),
+      () => setShown((n) => n + 1),
+    );
   };
 
   const onTap = async () => {
@@ -227,29 +182,13 @@ export function ControlTile({ mode, info }: { mode: ControlMode; info: SmartCont
   };
 
   return (
-    <QVCard
-      width="100%"
-      height={152}
-      margin={[0, 0, 8, 0]}
-      padding={[0, 16, 0, 16]}
-      onTap={() => void onTap()}
-    >
+    <ProgrammeCard height={152} onTap={() => void onTap()}>
       <div className="control-tile" data-testid="control-tile">
-        <div className="control-tile-head">
-          <span className="control-ellipsis" style={R.style.blackBold(16)}>
-            {info.jobname ?? ''}
-          </span>
-          <TileSwitch label={info.jobname ?? ''} on={on} onSwitch={() => void onSwitch()} />
-        </div>
+        <NameAndSwitch name={info.jobname ?? ''} on={on} onSwitch={() => void onSwitch()} />
         <TimeArea info={info} />
-        <div style={{ height: 0.5, background: kLightGrey, flex: 'none' }} />
-        <div className="control-tile-dates">
-          <span style={R.style.blackNormal(11)}>{tr('执行有效周期')}</span>
-          <span style={R.style.blackNormal(11)}>
-            {`${info.starttime1 ?? ''} ${tr('至')} ${info.endtime1 ?? ''}`}
-          </span>
-        </div>
+        <TileRule />
+        <ValidDates from={info.starttime1} to={info.endtime1} />
       </div>
-    </QVCard>
+    </ProgrammeCard>
   );
 }

@@ -3,9 +3,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { ControlAPI } from '../../../api/control';
-import { isSignedOut } from '../../../api/net_failure';
-import { Nav, useNavArg } from '../../../logic/navigation';
-import { errorText, reportError } from '../../../logic/setup';
+import { useNavArg } from '../../../logic/navigation';
 import {
   areaString,
   chosenIn,
@@ -18,8 +16,8 @@ import { kBatchControl } from '../../../models/control';
 import type { Device } from '../../../models/device';
 import { QVFilterCellModel, QVFilterModel } from '../../../models/filter';
 import { BatchControl } from '../../../models/programmes';
-import type { ControlEditArg } from '../../../routes';
 import { Overlay } from '../../../utils/overlay';
+import { refused, useProgrammeSave } from './programme_save';
 import { QV } from '../../../utils/qv';
 import { tr } from '../../../utils/translation';
 import { argKey } from '../../base/arg_key';
@@ -94,7 +92,7 @@ function Editor({ original }: { original: BatchControl | null }) {
   const [classes, setClasses] = useState<BatchTypeItem[] | null | undefined>(undefined);
   const [chosen, setChosen] = useState<number | null>(null);
   const [, rebuild] = useState(0);
-  const saving = useRef(false);
+  const save = useProgrammeSave('/EditBatchControlPage', original === null);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -141,33 +139,17 @@ function Editor({ original }: { original: BatchControl | null }) {
     ));
   };
 
-  const onSave = async () => {
-    if (saving.current) return;
-    if (name.text === '') {
-      Overlay.snackbar('温馨提示', '任务名称不能为空');
-      return;
-    }
-    // A group left with no device is no selection either.
-    const ids = cellIds(selected);
-    if (ids.length === 0) {
-      Overlay.snackbar('温馨提示', '执行区域不能为空');
-      return;
-    }
-    saving.current = true;
-    edit(programme, { controlname: name.text, deviceids: ids.join(',') });
-    try {
+  const onSave = () =>
+    save(async () => {
+      if (name.text === '') return refused('任务名称不能为空');
+      // A group left with no device is no selection either.
+      const ids = cellIds(selected);
+      if (ids.length === 0) return refused('执行区域不能为空');
+      edit(programme, { controlname: name.text, deviceids: ids.join(',') });
       await ControlAPI.addBatchControl(programme);
-    } catch (error) {
-      saving.current = false;
-      // The toast has said why; the input stays for another try.
-      if (!isSignedOut(error)) void reportError(errorText(error));
-      return;
-    }
-    if (original !== null) keepSaved(original, programme);
-    Overlay.snackbar('温馨提示', original === null ? '添加成功' : '编辑成功', () => {
-      if (alive.current) Nav.pop(true);
+      if (original !== null) keepSaved(original, programme);
+      return true;
     });
-  };
 
   let body;
   if (classes === undefined) body = <Loading text={tr('加载中...')} />;
@@ -207,7 +189,7 @@ function Editor({ original }: { original: BatchControl | null }) {
 }
 
 export function EditBatchControlPage() {
-  const arg = useNavArg<ControlEditArg>();
+  const arg = useNavArg('/EditBatchControlPage');
   const info = arg?.info instanceof BatchControl ? arg.info : null;
   return (
     <IonPage>

@@ -5,15 +5,20 @@ import { IonContent, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { ControlAPI } from '../../../api/control';
-import { isSignedOut } from '../../../api/net_failure';
-import { Nav, useBackResult, useNavArg, useNavKey } from '../../../logic/navigation';
-import { errorText, reportError } from '../../../logic/setup';
+import {
+  Nav,
+  openRoute,
+  useBackResult,
+  useNavArg,
+  useNavKey,
+  type Route,
+} from '../../../logic/navigation';
 import { kLoopControl } from '../../../models/control';
 import { kDefaultMinutes, minutesOf, type LoopDevice } from '../../../models/loopirri';
 import { Loopirri } from '../../../models/programmes';
-import { openRoute, type ControlEditArg } from '../../../routes';
 import { AddedKey } from '../../../utils/added_texts';
 import { Overlay } from '../../../utils/overlay';
+import { refused, useProgrammeSave } from './programme_save';
 import { QV } from '../../../utils/qv';
 import { R } from '../../../utils/r';
 import { tr } from '../../../utils/translation';
@@ -26,7 +31,7 @@ import { QVLoopDevicePicker } from '../../base/qv_loop_device_picker';
 import { ModeSmallCard } from './mode_small_card';
 import './edit_loop.css';
 
-const kTimeRoute = '/_QVLoopTimeInputPage';
+const kTimeRoute = '/_QVLoopTimeInputPage' satisfies Route;
 
 /** What a row shows: park / device / minutes; a device the catalogue lacks, as not listed and by its id. */
 function loopRowText(device: LoopDevice): string {
@@ -141,41 +146,17 @@ function Editor({ original }: { original: Loopirri | null }) {
   );
   const [name] = useState(() => new TextController(task.controlname ?? ''));
   const [devices, setDevices] = useState<LoopDevice[]>(() => task.wateringOrder);
-  const saving = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const save = useProgrammeSave('/EditLoopControlPage', original === null);
 
-  const onSave = async () => {
-    // Ignored while a save runs or its snackbar shows.
-    if (saving.current) return;
-    if (name.text === '') {
-      Overlay.snackbar('温馨提示', '任务名称不能为空');
-      return;
-    }
-    if (devices.length === 0) {
-      Overlay.snackbar('温馨提示', '控制设备不能为空');
-      return;
-    }
-    saving.current = true;
-    fill(task, name.text, devices);
-    try {
+  const onSave = () =>
+    save(async () => {
+      if (name.text === '') return refused('任务名称不能为空');
+      if (devices.length === 0) return refused('控制设备不能为空');
+      fill(task, name.text, devices);
       await ControlAPI.addEditLoopControl(task);
-    } catch (error) {
-      saving.current = false;
-      // The toast has said why; the input stays for another try.
-      if (!isSignedOut(error)) void reportError(errorText(error));
-      return;
-    }
-    if (original !== null) keepSaved(original, task);
-    Overlay.snackbar('温馨提示', original === null ? '添加成功' : '编辑成功', () => {
-      if (alive.current) Nav.pop(true);
+      if (original !== null) keepSaved(original, task);
+      return true;
     });
-  };
 
   return (
     <>
@@ -192,7 +173,7 @@ function Editor({ original }: { original: Loopirri | null }) {
 }
 
 export function EditLoopControlPage() {
-  const arg = useNavArg<ControlEditArg>();
+  const arg = useNavArg('/EditLoopControlPage');
   const info = arg?.info instanceof Loopirri ? arg.info : null;
   return (
     <IonPage>
@@ -201,19 +182,13 @@ export function EditLoopControlPage() {
   );
 }
 
-/** The minutes page's argument. */
-export interface LoopTimeArg {
-  /** Shown as given. */
-  label: string;
-}
-
 function LoopTimeInputPage() {
-  const arg = useNavArg<LoopTimeArg>();
+  const arg = useNavArg('/_QVLoopTimeInputPage');
   const key = useNavKey();
   const [field] = useState(() => new TextController(String(kDefaultMinutes)));
   // Back hands over the field's text too, as the save does; minutes that cannot be right add
   // nothing then.
-  useBackResult(() => field.text);
+  useBackResult('/_QVLoopTimeInputPage', () => field.text);
   return (
     <IonPage>
       <QVLightAppBar
@@ -225,7 +200,7 @@ function LoopTimeInputPage() {
             return;
           }
           // A second tap while the page leaves closes nothing else.
-          if (Nav.isTop(key)) Nav.pop(field.text);
+          if (Nav.isTop(key)) Nav.pop('/_QVLoopTimeInputPage', field.text);
         }}
       />
       <IonContent className="edit-loop">

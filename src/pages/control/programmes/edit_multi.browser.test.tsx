@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { ControlAPI } from '../../../api/control';
-import { Nav } from '../../../logic/navigation';
+import { Nav, Pages, PagesPath } from '../../../logic/navigation';
 import { kMultiControl } from '../../../models/control';
 import { MultiControl, MultiDevice } from '../../../models/programmes';
-import { Pages, PagesPath } from '../../../routes';
 import { Overlay } from '../../../utils/overlay';
 import { demo, mountApp, signIn, topPage, until } from '../../page_test_support';
 

@@ -1,19 +1,17 @@
 // The editor of a multi-period job: its name, devices, days and daily periods. It edits a copy,
 // written into the record it was opened with only once the save has succeeded.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ControlAPI } from '../../../api/control';
-import { isSignedOut } from '../../../api/net_failure';
-import { Nav, useNavArg } from '../../../logic/navigation';
-import { errorText, reportError } from '../../../logic/setup';
+import { useNavArg } from '../../../logic/navigation';
 import { kMultiControl } from '../../../models/control';
 import type { QVFilterModel } from '../../../models/filter';
 import { chosenDevices, chosenDevicesText, multiDeviceChoice } from '../../../models/multi_devices';
 import { MultiControl, periodSides, periodsOverlap, periodText } from '../../../models/programmes';
-import type { ControlEditArg } from '../../../routes';
 import { DateString } from '../../../utils/formats';
 import { AddedKey } from '../../../utils/added_texts';
 import { Overlay } from '../../../utils/overlay';
+import { refused, useProgrammeSave } from './programme_save';
 import { QV } from '../../../utils/qv';
 import { R } from '../../../utils/r';
 import { tr } from '../../../utils/translation';
@@ -101,16 +99,7 @@ export function MultiEditor({ original }: { original: MultiControl | null }) {
   // Time changes write into the rows without a redraw; adding and removing redraw.
   const [, rebuild] = useState(0);
   const redraw = () => rebuild((n) => n + 1);
-  // Ignores a save while one runs and while its success is being shown.
-  const saving = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const save = useProgrammeSave('/EditMultiControlPage', original === null);
 
   const chooseDevices = () => {
     showQVPicker(() => (
@@ -132,36 +121,26 @@ export function MultiEditor({ original }: { original: MultiControl | null }) {
     redraw();
   };
 
-  const onSave = async () => {
-    if (saving.current) return;
-    if (name.text === '') return hint('任务名称不能为空');
-    if (chosen.length === 0) return hint('控制对象不能为空');
-    if (draft.job.begindate === null) return hint('日期不能为空');
-    if (draft.dropEmpty()) redraw();
-    if (draft.rows.length === 0) return hint('时段不能为空');
-    if (periodsOverlap(draft.rows.map((r) => r.text))) return hint(AddedKey.periodsOverlap);
+  const onSave = () =>
+    save(async () => {
+      if (name.text === '') return refused('任务名称不能为空');
+      if (chosen.length === 0) return refused('控制对象不能为空');
+      if (draft.job.begindate === null) return refused('日期不能为空');
+      if (draft.dropEmpty()) redraw();
+      if (draft.rows.length === 0) return refused('时段不能为空');
+      if (periodsOverlap(draft.rows.map((r) => r.text))) return refused(AddedKey.periodsOverlap);
 
-    saving.current = true;
-    const job = draft.finish(name.text, chosen);
-    console.log(JSON.stringify(job.toParam()));
-    for (const d of job.deviceList ?? []) {
-      console.log(JSON.stringify({ deviceid: d?.deviceid, devicename: d?.devicename }));
-    }
-    try {
+      const job = draft.finish(name.text, chosen);
+      console.log(JSON.stringify(job.toParam()));
+      for (const d of job.deviceList ?? []) {
+        console.log(JSON.stringify({ deviceid: d?.deviceid, devicename: d?.devicename }));
+      }
       await (original === null
         ? ControlAPI.addMultiControl(job)
         : ControlAPI.editMultiControl(job));
-    } catch (error) {
-      saving.current = false;
-      // The toast has said why; what was entered stays for another try.
-      if (!isSignedOut(error)) void reportError(errorText(error));
-      return;
-    }
-    original?.keepSaved(job);
-    Overlay.snackbar('温馨提示', original === null ? '添加成功' : '编辑成功', () => {
-      if (alive.current) Nav.pop(true);
+      original?.keepSaved(job);
+      return true;
     });
-  };
 
   return (
     <>
@@ -213,7 +192,7 @@ export function MultiEditor({ original }: { original: MultiControl | null }) {
 }
 
 export function EditMultiControlPage() {
-  const arg = useNavArg<ControlEditArg>();
+  const arg = useNavArg('/EditMultiControlPage');
   const info = arg?.info instanceof MultiControl ? arg.info : null;
   return (
     <IonPage>

@@ -2,17 +2,15 @@
 // and opening percentages. The rows write into the rule it was opened with; nothing is sent
 // before the save passes its checks.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ControlAPI } from '../../../api/control';
-import { isSignedOut } from '../../../api/net_failure';
 import { config } from '../../../config';
-import { Nav, useNavArg } from '../../../logic/navigation';
-import { errorText, reportError } from '../../../logic/setup';
+import { useNavArg } from '../../../logic/navigation';
 import type { ControlMode } from '../../../models/control';
 import type { ParkDevice } from '../../../models/device';
 import { QVFilterCellModel, QVFilterModel } from '../../../models/filter';
 import { SmartControl } from '../../../models/smart_control';
-import { Overlay } from '../../../utils/overlay';
+import { refused, useProgrammeSave } from './programme_save';
 import { QV } from '../../../utils/qv';
 import { tr } from '../../../utils/translation';
 import { argKey } from '../../base/arg_key';
@@ -58,12 +56,6 @@ export function deviceGroups(catalogue: readonly (ParkDevice | null)[]): QVFilte
   );
 }
 
-/** The argument of the editor: its mode and, to edit, the rule. */
-interface EditArg {
-  mode: ControlMode;
-  info?: unknown;
-}
-
 function Editor({ mode, original }: { mode: ControlMode; original: SmartControl | null }) {
   const [rule] = useState(() => ruleToEdit(original, mode.code));
   // The rule as it was opened: what the service knows it by.
@@ -75,15 +67,7 @@ function Editor({ mode, original }: { mode: ControlMode; original: SmartControl 
   const [chosen, setChosen] = useState<QVFilterModel[]>(() => rule.regions);
   const [openConditions] = useState(() => rule.openFullCondition);
   const [closeConditions] = useState(() => rule.closeFullCondition);
-  // A save runs, or its success shows: further taps send nothing.
-  const saving = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const save = useProgrammeSave('/EditSmartControlPage', original === null);
   const percentHidden = QV.info.username === config.percentHiddenAccount;
 
   const chooseDevices = () =>
@@ -95,34 +79,21 @@ function Editor({ mode, original }: { mode: ControlMode; original: SmartControl 
       </div>
     ));
 
-  const onSave = async () => {
-    if (saving.current) return;
-    const form: RuleForm = {
-      name: name.text,
-      chosen,
-      openPercent: openPercent.text,
-      closePercent: closePercent.text,
-    };
-    const refusal = ruleRefusal(rule, form);
-    if (refusal !== null) {
-      Overlay.snackbar('温馨提示', refusal);
-      return;
-    }
-    saving.current = true;
-    fillRule(rule, form, before);
-    try {
+  const onSave = () =>
+    save(async () => {
+      const form: RuleForm = {
+        name: name.text,
+        chosen,
+        openPercent: openPercent.text,
+        closePercent: closePercent.text,
+      };
+      const refusal = ruleRefusal(rule, form);
+      if (refusal !== null) return refused(refusal);
+      fillRule(rule, form, before);
       if (original === null) await ControlAPI.addSmartControl(rule);
       else await ControlAPI.editSmartControl(rule);
-    } catch (error) {
-      saving.current = false;
-      // The toast has said why; what was entered stays for another try.
-      if (!isSignedOut(error)) void reportError(errorText(error));
-      return;
-    }
-    Overlay.snackbar('温馨提示', original === null ? '添加成功' : '编辑成功', () => {
-      if (alive.current) Nav.pop(true);
+      return true;
     });
-  };
 
   return (
     <>
@@ -178,7 +149,7 @@ function Editor({ mode, original }: { mode: ControlMode; original: SmartControl 
 }
 
 export function EditSmartControlPage() {
-  const arg = useNavArg<EditArg>();
+  const arg = useNavArg('/EditSmartControlPage');
   const info = arg?.info instanceof SmartControl ? arg.info : null;
   if (arg === undefined) return <IonPage />;
   return (

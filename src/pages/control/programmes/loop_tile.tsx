@@ -2,18 +2,22 @@
 // tap the sheet of its devices by park, each with its minutes and the one watering now marked.
 import { useState } from 'react';
 import { ControlAPI } from '../../../api/control';
-import { isSignedOut } from '../../../api/net_failure';
-import { errorText, reportError } from '../../../logic/setup';
 import type { ControlMode } from '../../../models/control';
 import type { LoopPark } from '../../../models/loopirri';
 import type { Loopirri } from '../../../models/programmes';
-import { Pages, PagesPath } from '../../../routes';
 import { R } from '../../../utils/r';
 import { tr } from '../../../utils/translation';
 import { GradientDot } from '../../base/dot';
 import { QVCard } from '../../base/qv_card';
 import { Sheets } from '../../base/sheets';
-import { kLightGrey, TileSwitch } from './control_tile';
+import {
+  editFromSheet,
+  kLightGrey,
+  ProgrammeCard,
+  ProgrammeSheet,
+  switchProgramme,
+  TileSwitch,
+} from './tile_parts';
 import './loop_tile.css';
 
 function LoopSheet({
@@ -28,52 +32,37 @@ function LoopSheet({
   onEdit: () => void;
 }) {
   return (
-    <div className="control-detail" data-testid="loop-detail">
-      <div className="control-detail-head">
-        <span className="control-ellipsis" style={R.style.blackBold(18)}>
-          {name}
-        </span>
-        <button
-          type="button"
-          className="control-detail-edit"
-          style={{ color: R.color.green, fontSize: 16 }}
-          onClick={onEdit}
-        >
-          {tr('编辑')}
-        </button>
-      </div>
-      <div className="control-detail-list">
-        {parks.map((park, p) => (
-          <section key={p} className="loop-park" data-testid="loop-park">
-            <div className="loop-park-name" style={R.style.blackBold(16)}>
-              {park.nameone ?? ''}
-            </div>
-            {(park.device ?? []).map((device, d) =>
-              device === null ? null : (
-                <QVCard
-                  key={d}
-                  color={kLightGrey}
-                  height={44}
-                  margin={[8, 0, 0, 0]}
-                  padding={[0, 16, 0, 16]}
-                >
-                  <div className="loop-device" data-testid="loop-device">
-                    <span className="control-ellipsis" style={R.style.blackNormal(14)}>
-                      {`${device.devicename ?? ''} / ${device.time ?? ''}${tr('分钟')}`}
+    <ProgrammeSheet testId="loop-detail" name={name} onEdit={onEdit}>
+      {parks.map((park, p) => (
+        <section key={p} className="loop-park" data-testid="loop-park">
+          <div className="loop-park-name" style={R.style.blackBold(16)}>
+            {park.nameone ?? ''}
+          </div>
+          {(park.device ?? []).map((device, d) =>
+            device === null ? null : (
+              <QVCard
+                key={d}
+                color={kLightGrey}
+                height={44}
+                margin={[8, 0, 0, 0]}
+                padding={[0, 16, 0, 16]}
+              >
+                <div className="loop-device" data-testid="loop-device">
+                  <span className="control-ellipsis" style={R.style.blackNormal(14)}>
+                    {`${device.devicename ?? ''} / ${device.time ?? ''}${tr('分钟')}`}
+                  </span>
+                  {device.deviceid === current && current !== null && (
+                    <span data-testid="loop-current">
+                      <GradientDot size={12} />
                     </span>
-                    {device.deviceid === current && current !== null && (
-                      <span data-testid="loop-current">
-                        <GradientDot size={12} />
-                      </span>
-                    )}
-                  </div>
-                </QVCard>
-              ),
-            )}
-          </section>
-        ))}
-      </div>
-    </div>
+                  )}
+                </div>
+              </QVCard>
+            ),
+          )}
+        </section>
+      ))}
+    </ProgrammeSheet>
   );
 }
 
@@ -87,18 +76,12 @@ export function LoopTile({ mode, info }: { mode: ControlMode; info: Loopirri }) 
   const [, rebuild] = useState(0);
   const on = info.taskstatus === 1;
 
-  const onSwitch = async () => {
-    try {
-      await ControlAPI.switchLoopControl(info.id ?? 0, on ? 0 : 1);
-    } catch (error) {
-      rebuild((n) => n + 1);
-      // The call has shown the server's message; the failure is for the error report.
-      if (!isSignedOut(error)) void reportError(errorText(error));
-      return;
-    }
-    markSwitched(info, !on);
-    rebuild((n) => n + 1);
-  };
+  const onSwitch = () =>
+    switchProgramme(
+      () => ControlAPI.switchLoopControl(info.id ?? 0, on ? 0 : 1),
+      () => markSwitched(info, !on),
+      () => rebuild((n) => n + 1),
+    );
 
   const onTap = () => {
     // The sheet shows the devices as they stand now; it is not refreshed while open.
@@ -110,17 +93,14 @@ export function LoopTile({ mode, info }: { mode: ControlMode; info: Loopirri }) 
         name={name}
         parks={parks}
         current={current}
-        onEdit={() => {
-          close();
-          // A successful save writes into this programme: show what was saved.
-          void PagesPath.push(Pages.controlEdit, { mode, info }).then(() => rebuild((n) => n + 1));
-        }}
+        // A successful save writes into this programme: show what was saved.
+        onEdit={() => void editFromSheet(close, { mode, info }).then(() => rebuild((n) => n + 1))}
       />
     ));
   };
 
   return (
-    <QVCard width="100%" margin={[0, 0, 8, 0]} padding={[0, 16, 0, 16]} onTap={onTap}>
+    <ProgrammeCard onTap={onTap}>
       <div className="loop-tile" data-testid="loop-tile">
         <div className="loop-tile-names">
           <span className="control-ellipsis" style={R.style.blackBold(16)}>
@@ -132,6 +112,6 @@ export function LoopTile({ mode, info }: { mode: ControlMode; info: Loopirri }) 
         </div>
         <TileSwitch label={info.controlname ?? ''} on={on} onSwitch={() => void onSwitch()} />
       </div>
-    </QVCard>
+    </ProgrammeCard>
   );
 }

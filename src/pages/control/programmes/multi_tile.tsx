@@ -2,19 +2,25 @@
 // the sheet of its detail with the periods, the devices and the way to the editor.
 import { useState } from 'react';
 import { ControlAPI } from '../../../api/control';
-import { isSignedOut } from '../../../api/net_failure';
-import { errorText, reportError } from '../../../logic/setup';
 import type { ControlMode } from '../../../models/control';
 import { QVFilterCellModel, QVFilterModel } from '../../../models/filter';
 import { periodSides, type MultiControl } from '../../../models/programmes';
-import { Pages, PagesPath } from '../../../routes';
 import { R } from '../../../utils/r';
 import { tr } from '../../../utils/translation';
 import { GradientProgress } from '../../base/gradient_progress';
-import { QVCard } from '../../base/qv_card';
 import { QVFilter, QVFilterType } from '../../base/qv_filter';
 import { Sheets } from '../../base/sheets';
-import { kLightGrey, TileSwitch } from './control_tile';
+import {
+  editFromSheet,
+  kLightGrey,
+  NameAndSwitch,
+  ProgrammeCard,
+  ProgrammeSheet,
+  switchProgramme,
+  TileRule,
+  unhandled,
+  ValidDates,
+} from './tile_parts';
 import './multi_tile.css';
 
 const kRowHeight = 45;
@@ -22,11 +28,6 @@ const kRowHeight = 45;
 /** 50 per period, at most 100: more than two periods scroll inside. */
 export function periodBoxHeight(count: number): number {
   return Math.min(100, 50 * count);
-}
-
-/** A failure a screen action does not catch goes to the error report (its toast is shown). */
-function unhandled(error: unknown): void {
-  if (!isSignedOut(error)) void reportError(errorText(error));
 }
 
 /** The job's periods, start and end around a full bar; a side that cannot be read is empty. */
@@ -73,29 +74,14 @@ function MultiSheet({
   onEdit: () => void;
 }) {
   return (
-    <div className="control-detail" data-testid="multi-detail">
-      <div className="control-detail-head">
-        <span className="control-ellipsis" style={R.style.blackBold(18)}>
-          {detail.jobname ?? ''}
-        </span>
-        <button
-          type="button"
-          className="control-detail-edit"
-          style={{ color: R.color.green, fontSize: 16 }}
-          onClick={onEdit}
-        >
-          {tr('编辑')}
-        </button>
-      </div>
-      <div className="control-detail-list">
-        <TimeArea times={times} />
-        {devices !== null && (
-          <QVFilter type={QVFilterType.none} selected={[devices]}>
-            {[devices]}
-          </QVFilter>
-        )}
-      </div>
-    </div>
+    <ProgrammeSheet testId="multi-detail" name={detail.jobname ?? ''} onEdit={onEdit}>
+      <TimeArea times={times} />
+      {devices !== null && (
+        <QVFilter type={QVFilterType.none} selected={[devices]}>
+          {[devices]}
+        </QVFilter>
+      )}
+    </ProgrammeSheet>
   );
 }
 
@@ -109,17 +95,12 @@ export function MultiTile({ mode, info }: { mode: ControlMode; info: MultiContro
   const on = info.jobstatus === 1;
   const times = info.times;
 
-  const onSwitch = async () => {
-    try {
-      await ControlAPI.switchMultiControl(info.jobid ?? 0, on ? 0 : 1);
-    } catch (error) {
-      setShown((n) => n + 1);
-      unhandled(error);
-      return;
-    }
-    markSwitched(info, !on);
-    setShown((n) => n + 1);
-  };
+  const onSwitch = () =>
+    switchProgramme(
+      () => ControlAPI.switchMultiControl(info.jobid ?? 0, on ? 0 : 1),
+      () => markSwitched(info, !on),
+      () => setShown((n) => n + 1),
+    );
 
   const onTap = async () => {
     let detail: MultiControl;
@@ -145,32 +126,19 @@ export function MultiTile({ mode, info }: { mode: ControlMode; info: MultiContro
         times={times}
         detail={detail}
         devices={devices}
-        onEdit={() => {
-          close();
-          void PagesPath.push(Pages.controlEdit, { mode, info: detail });
-        }}
+        onEdit={() => void editFromSheet(close, { mode, info: detail })}
       />
     ));
   };
 
   return (
-    <QVCard width="100%" margin={[0, 0, 8, 0]} padding={[0, 16, 0, 16]} onTap={() => void onTap()}>
+    <ProgrammeCard onTap={() => void onTap()}>
       <div className="multi-tile" data-testid="multi-tile">
-        <div className="control-tile-head">
-          <span className="control-ellipsis" style={R.style.blackBold(16)}>
-            {info.jobname ?? ''}
-          </span>
-          <TileSwitch label={info.jobname ?? ''} on={on} onSwitch={() => void onSwitch()} />
-        </div>
+        <NameAndSwitch name={info.jobname ?? ''} on={on} onSwitch={() => void onSwitch()} />
         <TimeArea times={times} />
-        <div style={{ height: 0.5, background: kLightGrey, flex: 'none' }} />
-        <div className="control-tile-dates">
-          <span style={R.style.blackNormal(11)}>{tr('执行有效周期')}</span>
-          <span style={R.style.blackNormal(11)}>
-            {`${info.begindate ?? ''} ${tr('至')} ${info.enddate ?? ''}`}
-          </span>
-        </div>
+        <TileRule />
+        <ValidDates from={info.begindate} to={info.enddate} />
       </div>
-    </QVCard>
+    </ProgrammeCard>
   );
 }

@@ -1,5 +1,5 @@
 // What the traceability pages are opened with.
-import type { FarmWorkRecord } from '../../models/suyuan';
+import type { FarmWorkRecord } from '../models/suyuan';
 
 /** The production form: the operation's Chinese key (translated only for display) and type. */
 export interface ShengchanArg {

@@ -1,10 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Nav } from './logic/navigation';
-import { openMemoryStore, recordOverlay, type OverlayEvent } from './test_support';
-import { AddedKey } from './utils/added_texts';
-import { QV } from './utils/qv';
-import { tr } from './utils/translation';
-import { controlEditRoute, notYetAvailable, Pages, PagesPath, routeTable } from './routes';
+import { kAndOrControl, kConditionControl, kModelControl, kTimingControl } from '../models/control';
+import { Video } from '../models/video';
+import { openMemoryStore, recordOverlay, type OverlayEvent } from '../test_support';
+import { QV } from '../utils/qv';
+import { tr } from '../utils/translation';
+import { controlEditRoute, Nav, Pages, PagesPath } from './navigation';
+
+/** The destinations of a table of cases, each opened with what its case gives. */
+const pushAny = PagesPath.push as (page: Pages, arg?: unknown) => Promise<unknown>;
 
 const opened: string[] = [];
 let current = '/TabBarPage';
@@ -12,9 +15,9 @@ let overlay: OverlayEvent[] = [];
 
 beforeAll(() => {
   Nav.attach({
-    push: (path) => opened.push(`push ${path.split('?')[0] ?? ''}`),
+    push: (path: string) => opened.push(`push ${path.split('?')[0] ?? ''}`),
     back: () => undefined,
-    root: (path) => opened.push(`root ${path.split('?')[0] ?? ''}`),
+    root: (path: string) => opened.push(`root ${path.split('?')[0] ?? ''}`),
     location: () => ({ pathname: current, search: '' }),
   });
 });
@@ -63,52 +66,20 @@ describe('PagesPath.push', () => {
     [Pages.taskList, 'push /TaskListPage'],
     [Pages.taskSubList, 'push /TaskSubListPage'],
   ])('%s opens %s on top', (page, route) => {
-    void PagesPath.push(page);
+    void pushAny(page);
     expect(opened).toEqual([route]);
     expect(overlay).toEqual([]);
   });
 
-  const built = new Set([
-    Pages.login,
-    Pages.home,
-    Pages.user,
-    Pages.security,
-    Pages.warning,
-    Pages.sensor,
-    Pages.yuntai,
-    Pages.monitor,
-    Pages.device,
-    Pages.taskCenter,
-    Pages.taskPublish,
-    Pages.taskList,
-    Pages.taskSubList,
-    Pages.controlList,
-  ]);
-  // The editors land one by one: an editor's mode not in the build yet.
-  const unbuiltEditor = ['1', '2', '3', '6', '7'].find((code) =>
-    notYetAvailable.has(controlEditRoute(code)),
-  );
-  if (unbuiltEditor === undefined) built.add(Pages.controlEdit);
-  it.each(Object.values(Pages).filter((p) => !built.has(p)))(
-    '%s says so when its page is not in the build yet',
-    async (page) => {
-      const arg =
-        page === Pages.controlEdit ? { mode: { code: unbuiltEditor }, info: null } : undefined;
-      await expect(PagesPath.push(page, arg)).resolves.toBeNull();
-      expect(opened).toEqual([]);
-      expect(overlay).toEqual([{ kind: 'toast', text: tr(AddedKey.notYetAvailable) }]);
-    },
-  );
-
   it.each([
-    [Pages.yuntai, [{}], '/YuntaiPage'],
-    [Pages.monitor, {}, '/MonitorPage'],
-    [Pages.controlList, {}, '/ControlListPage'],
-    [Pages.controlEdit, { mode: { code: '5' }, info: null }, '/EditModelControlPage'],
-    [Pages.controlEdit, { mode: { code: '1' }, info: null }, '/EditSmartControlPage'],
-    [Pages.controlEdit, { mode: { code: '2' }, info: null }, '/EditSmartControlPage'],
+    [Pages.yuntai, [new Video()], '/YuntaiPage'],
+    [Pages.monitor, new Video(), '/MonitorPage'],
+    [Pages.controlList, kModelControl, '/ControlListPage'],
+    [Pages.controlEdit, { mode: kAndOrControl, info: null }, '/EditModelControlPage'],
+    [Pages.controlEdit, { mode: kTimingControl, info: null }, '/EditSmartControlPage'],
+    [Pages.controlEdit, { mode: kConditionControl, info: null }, '/EditSmartControlPage'],
   ])('%s opens %s', (page, arg, route) => {
-    void PagesPath.push(page, arg);
+    void pushAny(page, arg);
     expect(opened).toEqual([`push ${route}`]);
     expect(overlay).toEqual([]);
   });
@@ -123,9 +94,5 @@ describe('PagesPath.push', () => {
     [null, '/EditModelControlPage'],
   ])('controlEdit with mode code %s edits in %s', (code, route) => {
     expect(controlEditRoute(code)).toBe(route);
-  });
-
-  it('no route is both served and listed as not yet available', () => {
-    expect(Object.keys(routeTable).filter((r) => notYetAvailable.has(r))).toEqual([]);
   });
 });

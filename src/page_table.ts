@@ -1,19 +1,17 @@
-// The shared destinations and the one way to open them. A route's name is "/" + its page's
-// class name; pages load on first use.
+// The page table: how each route's page loads, the one place that names every page. Pages
+// load on first use; they open one another through logic/navigation, which names none.
 import { lazy, type ComponentType } from 'react';
-import { Nav } from './logic/navigation';
-import { AddedKey } from './utils/added_texts';
+import { installPages, Pages, PagesPath, type Route } from './logic/navigation';
 import { loadTexts } from './utils/translation';
-import { Overlay } from './utils/overlay';
-import { QV } from './utils/qv';
 import { session } from './utils/session';
 
 type PageModule = Promise<{ default: ComponentType }>;
 
 const suyuanPages = () => import('./pages/suyuan/pages');
+const taskJobsPages = () => import('./pages/task/task_jobs_pages');
 
 /** How each route's page loads. */
-const pageLoaders: Readonly<Record<string, () => PageModule>> = {
+const pageLoaders = {
   '/LoginPage': () => import('./pages/login').then((m) => ({ default: m.LoginPage })),
   '/TabBarPage': () =>
     Promise.all([import('./pages/tabbar'), import('./pages/base/back_button')]).then(
@@ -76,20 +74,11 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
   '/DiseasePage': () => import('./pages/ai/disease_page').then((m) => ({ default: m.DiseasePage })),
   '/TaskSubInfoPage': () =>
     import('./pages/task/task_sub_info_page').then((m) => ({ default: m.TaskSubInfoPage })),
-  ...Object.fromEntries(
-    (
-      [
-        'TaskCenterPage',
-        'TaskListPage',
-        'TaskSubListPage',
-        'TaskPublishPage',
-        'TaskCompletePage',
-      ] as const
-    ).map((name) => [
-      `/${name}`,
-      () => import('./pages/task/task_jobs_pages').then((m) => ({ default: m[name] })),
-    ]),
-  ),
+  '/TaskCenterPage': () => taskJobsPages().then((m) => ({ default: m.TaskCenterPage })),
+  '/TaskListPage': () => taskJobsPages().then((m) => ({ default: m.TaskListPage })),
+  '/TaskSubListPage': () => taskJobsPages().then((m) => ({ default: m.TaskSubListPage })),
+  '/TaskPublishPage': () => taskJobsPages().then((m) => ({ default: m.TaskPublishPage })),
+  '/TaskCompletePage': () => taskJobsPages().then((m) => ({ default: m.TaskCompletePage })),
   '/TaskStatisticPage': () =>
     import('./pages/task/task_statistic_page').then((m) => ({ default: m.TaskStatisticPage })),
   '/MqttDevicePage': () =>
@@ -137,15 +126,14 @@ const pageLoaders: Readonly<Record<string, () => PageModule>> = {
     import('./pages/base/qv_condition_input_page').then((m) => ({
       default: m.QVConditionInputPage,
     })),
-};
+} satisfies Record<Route, () => PageModule>;
 
-const loading = new Map<string, PageModule>();
+const loading = new Map<Route, PageModule>();
 
-function loadPage(route: string): PageModule {
+function loadPage(route: Route): PageModule {
   let page = loading.get(route);
   if (page === undefined) {
     const loader = pageLoaders[route];
-    if (loader === undefined) return Promise.reject(new Error(`No route ${route}`));
     // No page shows before the texts it looks up.
     page = Promise.all([loader(), loadTexts()]).then(([module]) => module);
     loading.set(route, page);
@@ -156,121 +144,17 @@ function loadPage(route: string): PageModule {
 }
 
 /** Every route the outlet serves, with its page. */
-export const routeTable: Readonly<Record<string, ComponentType>> = Object.fromEntries(
-  Object.keys(pageLoaders).map((route) => [route, lazy(() => loadPage(route))]),
+export const routeTable: Readonly<Record<Route, ComponentType>> = mapRoutes((route) =>
+  lazy(() => loadPage(route)),
 );
 
-/** Starts loading the page of a route the user is likely to open next. */
-export function preloadRoute(route: string): void {
-  if (route in pageLoaders) loadPage(route).catch(() => undefined);
+function mapRoutes<T>(make: (route: Route) => T): Record<Route, T> {
+  const table = {} as Record<Route, T>;
+  for (const route of Object.keys(pageLoaders) as Route[]) table[route] = make(route);
+  return table;
 }
 
-/** The route `Pages.home` opens for the stored account. */
-export function homeRoute(): string {
-  return QV.expert === true ? '/QAPage' : '/TabBarPage';
-}
-
-/** Routes that screens already open but whose pages are not in this build yet. */
-export const notYetAvailable: ReadonlySet<string> = new Set([]);
-
-/**
- * Opens a page on top of the stack and resolves with what it pops with; a route without its
- * page yet says so in a toast and resolves with null.
- */
-export function openRoute(route: string, arg?: unknown): Promise<unknown> {
-  if (!(route in routeTable)) {
-    if (!notYetAvailable.has(route)) throw new Error(`No route ${route}`);
-    Overlay.toast(AddedKey.notYetAvailable);
-    return Promise.resolve(null);
-  }
-  return Nav.push(route, arg);
-}
-
-function openRoot(route: string, arg?: unknown): Promise<null> {
-  Nav.root(route, arg);
-  return Promise.resolve(null);
-}
-
-export enum Pages {
-  login = 'login',
-  home = 'home',
-  user = 'user',
-  security = 'security',
-  warning = 'warning',
-  device = 'device',
-  yuntai = 'yuntai',
-  monitor = 'monitor',
-  sensor = 'sensor',
-  controlList = 'controlList',
-  controlEdit = 'controlEdit',
-  taskCenter = 'taskCenter',
-  taskPublish = 'taskPublish',
-  taskList = 'taskList',
-  taskSubList = 'taskSubList',
-}
-
-/** The argument of `Pages.controlEdit`: the mode and the programme to edit (null for new). */
-export interface ControlEditArg {
-  mode: { code: string | null };
-  info: unknown;
-}
-
-/** The editor page of a control mode's code. */
-export function controlEditRoute(code: string | null): string {
-  switch (code) {
-    case '1':
-    case '2':
-      return '/EditSmartControlPage';
-    case '3':
-      return '/EditBatchControlPage';
-    case '6':
-      return '/EditLoopControlPage';
-    case '7':
-      return '/EditMultiControlPage';
-    default:
-      return '/EditModelControlPage';
-  }
-}
-
-const pushedRoutes: Partial<Record<Pages, string>> = {
-  [Pages.user]: '/UserInfoPage',
-  [Pages.security]: '/ForgotPasswordPage',
-  [Pages.warning]: '/WarningPage',
-  [Pages.device]: '/DevicePage',
-  [Pages.yuntai]: '/YuntaiPage',
-  [Pages.monitor]: '/MonitorPage',
-  [Pages.sensor]: '/SensorPage',
-  [Pages.controlList]: '/ControlListPage',
-  [Pages.taskCenter]: '/TaskCenterPage',
-  [Pages.taskPublish]: '/TaskPublishPage',
-  [Pages.taskList]: '/TaskListPage',
-  [Pages.taskSubList]: '/TaskSubListPage',
-};
-
-export const PagesPath = {
-  /** Opens the destination; resolves with the page's result, null when nothing opened. */
-  push(page: Pages, arg?: unknown): Promise<unknown> {
-    switch (page) {
-      case Pages.login:
-        if (Nav.current === '/LoginPage') return Promise.resolve(null);
-        return openRoot('/LoginPage');
-      case Pages.home:
-        return homeRoute() === '/QAPage'
-          ? openRoot('/QAPage', { expert: true })
-          : openRoot('/TabBarPage');
-      case Pages.yuntai:
-        if (Array.isArray(arg) && arg.length === 0) {
-          Overlay.snackbar('温馨提示', '暂无可用监测设备');
-          return Promise.resolve(null);
-        }
-        return openRoute('/YuntaiPage', arg);
-      case Pages.controlEdit:
-        return openRoute(controlEditRoute((arg as ControlEditArg).mode.code), arg);
-      default:
-        return openRoute(pushedRoutes[page] ?? '', arg);
-    }
-  },
-};
+installPages({ preload: (route) => void loadPage(route).catch(() => undefined) });
 
 // The sign-in code loads with the sign-in page, or here on a sign-out that comes first.
 session.install({

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { demoControl, expect, test } from './support';
-import { shown, signInAs, signInGrower, tabButton } from './home_support';
+import { failCameraStart, shown, signInAs, signInGrower, tabButton } from './home_support';
 import {
   confirmSheet,
   expectToast,
@@ -148,11 +148,7 @@ test.describe('an upload whose reply does not read', () => {
   test('a photo for recognition whose upload does not read is not sent on', async ({ page }) => {
     await signInAs(page, 'manager', 'manager123');
     // No camera is needed: the gallery is the way in.
-    await page.evaluate(() => {
-      (
-        window as unknown as { qvCameraTest: { setFailStart(f: boolean): void } }
-      ).qvCameraTest.setFailStart(true);
-    });
+    await failCameraStart(page);
     await tabButton(page, '诊断').click();
     await shown(page, '.diagnose-card').first().click();
     await shown(page, '.ai-scan-option').nth(1).click();

@@ -82,3 +82,12 @@ export async function atRest(target: Locator): Promise<void> {
     })
     .toBe(true);
 }
+
+/** Makes the camera fail to start from now on, through the e2e build's camera handle. */
+export async function failCameraStart(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (
+      window as unknown as { qvCameraTest: { setFailStart(f: boolean): void } }
+    ).qvCameraTest.setFailStart(true);
+  });
+}

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { CDPSession, Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { demoControl, expect, expectDefined, test } from './support';
-import { shown, signInAs, systemBack, tabButton } from './home_support';
+import { failCameraStart, shown, signInAs, systemBack, tabButton } from './home_support';
 
 // Chromium's fake camera: a moving test pattern, granted without a prompt.
 test.use({
@@ -232,11 +232,7 @@ test.describe('photo recognition', () => {
     page,
   }) => {
     await signInAs(page, 'manager', 'manager123');
-    await page.evaluate(() => {
-      (
-        window as unknown as { qvCameraTest: { setFailStart(f: boolean): void } }
-      ).qvCameraTest.setFailStart(true);
-    });
+    await failCameraStart(page);
     await tabButton(page, '诊断').click();
     await shown(page, '.diagnose-card').first().click();
     await expect(shown(page, '.ai-scan-unavailable')).toHaveText('相机无法使用');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
-import { pullUpUntil, shown } from './home_support';
+import { failCameraStart, pullUpUntil, shown } from './home_support';
 import {
   codePicture,
   confirmSheet,
@@ -114,11 +114,7 @@ test.describe('in English', () => {
 test.describe('the scanner without a camera', () => {
   async function openScanner(page: Page): Promise<Locator> {
     const home = await openSuyuan(page);
-    await page.evaluate(() => {
-      (
-        window as unknown as { qvCameraTest: { setFailStart(f: boolean): void } }
-      ).qvCameraTest.setFailStart(true);
-    });
+    await failCameraStart(page);
     await home.getByRole('button', { name: '扫描溯源码' }).click();
     const scanner = shown(page, '.qr-page');
     await expect(scanner.locator('.qr-unavailable')).toBeVisible();

@@ -17,6 +17,9 @@ test.beforeAll(async () => {
   server = await createServer({
     mode: 'e2e',
     logLevel: 'warn',
+    // A dependency cache of the worker's own: servers of other workers optimising into the same
+    // folder would reload each other's pages mid-test.
+    cacheDir: `node_modules/.vite/e2e-dev-${host}`,
     server: { host, port, strictPort: true },
   });
   await server.listen();
@@ -61,6 +64,9 @@ const accounts = [
 ] as const;
 
 test.describe('signing in on the development build', () => {
+  // One worker signs in every account in turn, on one development server that has compiled the
+  // app once.
+  test.describe.configure({ mode: 'default' });
   // The development server compiles each module on its first request.
   test.setTimeout(120_000);
 

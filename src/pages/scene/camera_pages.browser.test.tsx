@@ -267,9 +267,14 @@ describe('the full-screen page', () => {
     await until(() => places().join() === '0px,0px');
     expect(shown('.monitor-lens-column', monitor).map((c) => c.textContent)).toHaveLength(4);
 
+    // Each tap once the last one's command has arrived, as the loading overlay paces a user:
+    // commands sent at once may reach the service in any order.
+    // With no direction yet, stopping sends nothing.
     tap(monitor, '[aria-label="停止转动"]');
     tap(monitor, '[aria-label="向左转动"]');
+    await until(async () => (await commands()).length >= 1);
     tap(monitor, '[aria-label="停止转动"]');
+    await until(async () => (await commands()).length >= 2);
     [...monitor.querySelectorAll<HTMLElement>('.monitor-lens-column')][2]?.click();
     await until(async () => (await commands()).length >= 3);
     expect((await commands()).map((c) => (c as Record<string, string>).direction)).toEqual([

@@ -1,6 +1,6 @@
 // Signing in with every demo account prints nothing to the console. React's and ECharts'
 // warnings are left out of release builds, so these sign-ins run on the development server.
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { fillSignIn, shown, tabButton } from './home_support';
 import { expect, test } from './support';
@@ -29,16 +29,19 @@ test.afterAll(async () => {
   await server.close();
 });
 
-/** Waits until no request is on its way and none has started since the last look. */
+/**
+ * Waits until no request is on its way and none has started since the last look. Only requests
+ * seen starting count: one that began before the watch and ends during it is not "open".
+ */
 async function requestsSettled(page: Page): Promise<void> {
-  let open = 0;
+  const open = new Set<Request>();
   let started = 0;
-  page.on('request', () => {
-    open += 1;
+  page.on('request', (request) => {
+    open.add(request);
     started += 1;
   });
-  const done = () => {
-    open -= 1;
+  const done = (request: Request) => {
+    open.delete(request);
   };
   page.on('requestfinished', done);
   page.on('requestfailed', done);
@@ -46,7 +49,7 @@ async function requestsSettled(page: Page): Promise<void> {
   await expect
     .poll(
       () => {
-        const still = open === 0 && started === last;
+        const still = open.size === 0 && started === last;
         last = started;
         return still;
       },

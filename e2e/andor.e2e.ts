@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoControl, expect, expectDefined, test } from './support';
-import { shown, signInAs, systemBack, tabButton } from './home_support';
+import { shown, signInAs, systemBack } from './home_support';
 import { expectTidy, smallPhone } from './layout_support';
+import { openAndOrList } from './programme_support';
 import { demoAddress } from './worker_address';
 
 test.use({ locale: 'zh-CN' });
@@ -13,14 +14,7 @@ const shots = '/tmp/andor_shots';
 /** The administrator's and/or list, from the control tab's last mode card. */
 async function openAndOr(page: Page): Promise<Locator> {
   await signInAs(page, 'manager', 'manager123');
-  await tabButton(page, '控制').click();
-  const tab = shown(page, '.control-page');
-  await expect(tab.locator('.qv-carousel-tip')).toHaveCount(6);
-  await tab.locator('.qv-carousel-tip').last().click();
-  await expect(tab.locator('.swiper-slide-active')).toContainText('与或控制');
-  await tab.locator('.swiper-slide-active .control-mode-card').click();
-  const list = shown(page, '.control-list-page');
-  await expect(list.locator('.control-list-title')).toHaveText('与或控制');
+  const list = await openAndOrList(page);
   await expect(list.getByTestId('andor-tile')).toHaveCount(3);
   return list;
 }

@@ -33,6 +33,19 @@ export async function openMode(
   return list;
 }
 
+/** The and/or list, from the control tab's sixth and last mode card (the administrator's). */
+export async function openAndOrList(page: Page): Promise<Locator> {
+  await tabButton(page, '控制').click();
+  const tab = shown(page, '.control-page');
+  await expect(tab.locator('.qv-carousel-tip')).toHaveCount(6);
+  await tab.locator('.qv-carousel-tip').last().click();
+  await expect(tab.locator('.swiper-slide-active')).toContainText('与或控制');
+  await tab.locator('.swiper-slide-active .control-mode-card').click();
+  const list = shown(page, '.control-list-page');
+  await expect(list.locator('.control-list-title')).toHaveText('与或控制');
+  return list;
+}
+
 /** The list page's own back arrow; the page is gone afterwards. */
 export async function leaveList(page: Page): Promise<void> {
   await shown(page, '.control-list-page').getByRole('button', { name: '返回' }).click();

@@ -3,7 +3,7 @@
 import { devices, type Page } from '@playwright/test';
 import type { Locator } from '@playwright/test';
 import { atRest, shown, signInAs, signInGrower, tabButton } from './home_support';
-import { openMode, tile } from './programme_support';
+import { openAndOrList, openMode, tile } from './programme_support';
 import { demoControl, demoMqtt, expect, test } from './support';
 
 test.use({ locale: 'zh-CN' });
@@ -50,12 +50,7 @@ for (const phone of phones) {
           page,
         }) => {
           await signInAs(page, 'manager', 'manager123');
-          await tabButton(page, '控制').click();
-          const tab = shown(page, '.control-page');
-          await expect(tab.locator('.qv-carousel-tip')).toHaveCount(6);
-          await tab.locator('.qv-carousel-tip').last().click();
-          await tab.locator('.swiper-slide-active .control-mode-card').click();
-          const list = shown(page, '.control-list-page');
+          const list = await openAndOrList(page);
           await list.getByTestId('andor-row').first().click();
           const editor = shown(page, '.andor-input');
           await expect(editor.locator('ion-segment-button')).toHaveCount(8);

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { atRest, signInAs, signInGrower, shown, tabButton } from './home_support';
 import { expectTidy, smallPhone } from './layout_support';
+import { openAndOrList } from './programme_support';
 import { expect, test } from './support';
 
 test.use({ viewport: smallPhone, locale: 'zh-CN' });
@@ -182,12 +183,7 @@ test('the manager: the diagnosis tab and the and/or editor', async ({ page }) =>
   await tabButton(page, '诊断').click();
   await expect(shown(page, '.diagnose-card').first()).toBeVisible();
   await expectTidy(page, 'diagnose-tab');
-  await tabButton(page, '控制').click();
-  const tab = shown(page, '.control-page');
-  await expect(tab.locator('.qv-carousel-tip')).toHaveCount(6);
-  await tab.locator('.qv-carousel-tip').last().click();
-  await tab.locator('.swiper-slide-active .control-mode-card').click();
-  const list = shown(page, '.control-list-page');
+  const list = await openAndOrList(page);
   await expect(list.getByTestId('andor-tile').first()).toBeVisible();
   await expectTidy(page, 'andor-list');
   await list.getByTestId('andor-row').first().click();
